@@ -1,0 +1,92 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package's own directory, so default paths do not depend on the working directory. */
+export const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export interface Settings {
+  /** Port of the main service (also serves the time service's path). 0 picks a free port. */
+  mainPort: number;
+  /** Port of the auxiliary service. 0 picks a free port. */
+  auxPort: number;
+  host: string;
+  /** SQLite data file; created with its schema and demo data on first start. */
+  databasePath: string;
+  demoPhone: string;
+  demoPassword: string;
+  /** Development endpoints under /__dev/ (outbox, clock, ...). */
+  devEndpoints: boolean;
+  /** Origins allowed to call the services from a browser. */
+  corsOrigins: string[];
+  logLevel: LogLevel;
+}
+
+export const defaultCorsOrigins = [
+  'http://localhost:8082',
+  'http://127.0.0.1:8082',
+  'http://localhost:8083',
+  'http://127.0.0.1:8083',
+];
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function readPort(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new SettingsError(`${name} must be a port number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function readFlag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function readText(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** A relative DATABASE_PATH is taken from the working directory; ":memory:" keeps nothing on disk. */
+function readDatabasePath(env: Env): string {
+  const raw = readText(env, 'DATABASE_PATH', path.join(packageRoot, 'data', 'tolvan.db'));
+  return raw === ':memory:' ? raw : path.resolve(raw);
+}
+
+/** Reads the settings from the environment; an unusable value stops the start with a clear message. */
+export function loadSettings(env: Env = process.env): Settings {
+  const logLevel = readText(env, 'LOG_LEVEL', 'info');
+  if (!(logLevels as readonly string[]).includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
+  }
+  const demoPhone = readText(env, 'DEMO_PHONE', '5321112233');
+  if (!/^\d{10}$/.test(demoPhone)) {
+    throw new SettingsError(`DEMO_PHONE must be ten digits, got "${demoPhone}"`);
+  }
+  const origins = readText(env, 'CORS_ORIGINS', defaultCorsOrigins.join(','))
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+
+  return {
+    mainPort: readPort(env, 'MAIN_PORT', 8080),
+    auxPort: readPort(env, 'AUX_PORT', 5699),
+    host: readText(env, 'HOST', '127.0.0.1'),
+    databasePath: readDatabasePath(env),
+    demoPhone,
+    demoPassword: readText(env, 'DEMO_PASSWORD', 'tolvan123'),
+    devEndpoints: readFlag(env, 'DEV_ENDPOINTS', true),
+    corsOrigins: origins,
+    logLevel: logLevel as LogLevel,
+  };
+}
