@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from './core/dialogs';
+import { navigationRef, type RootStackParamList } from './core/navigator';
+import { NoticeHost } from './core/notices';
+import { screens } from './views/screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application object: the navigation stack under the dialogs and the notice kit. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvan' }}>
+          <Stack.Navigator
+            initialRouteName="WelcomeView"
+            screenOptions={{ headerShown: false, animation: 'default' }}
+          >
+            {screens.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <NoticeHost />
+        <StatusBar style="dark" />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,18 @@
+import type { TextStyle } from 'react-native';
+
+// The three 12-point text styles. None sets a colour or a font family; screens change only
+// size and colour.
+export class AppStylesClass {
+  readonly regularStyle: TextStyle = { fontSize: 12, fontWeight: '400' };
+  readonly mediumStyle: TextStyle = { fontSize: 12, fontWeight: '500' };
+  readonly boldStyle: TextStyle = { fontSize: 12, fontWeight: '700' };
+}
+
+export const AppStyles = new AppStylesClass();
+
+/** A style of `AppStyles` at another size and colour. */
+export const textStyle = (base: TextStyle, fontSize?: number, color?: string): TextStyle => ({
+  ...base,
+  ...(fontSize !== undefined ? { fontSize } : null),
+  ...(color !== undefined ? { color } : null),
+});

@@ -1,0 +1,125 @@
+import { z } from 'zod';
+
+import { debugLog } from '../debugLog';
+import { buildUrl, formA, listOnSuccess, sendRequest } from '../http';
+import { defineRecord, field } from '../records';
+import { settings } from '../settings';
+import { saveBayi, saveLogin, saveYetkili } from './localStore';
+
+// Account-side requests of the main service: log-in, account lookup and password reset.
+
+/** Headers of the account requests that carry a form-A body. */
+export const postHeaders: Readonly<Record<string, string>> = {
+  get Host() {
+    return settings.hostHeader;
+  },
+  'Content-Type': 'application/json',
+};
+
+export const AccountDecode = defineRecord('AccountDecode', {
+  yetkiliAdi: field.textOr(''),
+  yetkiliTel: field.textOr(''),
+  yetkiliMail: field.textOr(''),
+  yetkiliSifre: field.textOr(''),
+  bayiKodu: field.textOr(''),
+  bayiAdi: field.textOr(''),
+  bayiIl: field.textOr(''),
+  bayiIlce: field.textOr(''),
+  bayiAdres: field.textOr(''),
+  yetkiliId: field.textOr('unknown_yetkiliId'),
+});
+export type AccountDecode = z.output<typeof AccountDecode.schema>;
+
+/**
+ * The account list: ten texts per account, accounts in the order of the answer. Shared by
+ * reference: every lookup answered with 200 empties and refills this same list. It holds the
+ * password (position 8) in memory only.
+ */
+export const yetkiliAccounts: string[] = [];
+
+/** Positions in the account list of the first account. */
+export const AccountPos = {
+  yetkiliAdi: 0,
+  yetkiliTel: 1,
+  yetkiliMail: 2,
+  bayiKodu: 3,
+  bayiAdi: 4,
+  bayiIl: 5,
+  bayiIlce: 6,
+  bayiAdres: 7,
+  yetkiliSifre: 8,
+  yetkiliId: 9,
+} as const;
+
+/** Looks up the accounts of a phone number; undefined when the status is not 200. */
+export async function getAccounts(yetkiliTel: string): Promise<string[] | undefined> {
+  const response = await sendRequest({
+    method: 'GET',
+    url: buildUrl(settings.mainUrl, '/api/BayiAppV2/getAccount', [['yetkiliTel', yetkiliTel]]),
+  });
+  debugLog('getAccounts Status code:', response.status);
+  const list = listOnSuccess(response);
+  if (list === undefined) return undefined;
+  const accounts = list.map((json) => AccountDecode.fromJson(json));
+  yetkiliAccounts.length = 0;
+  for (const a of accounts) {
+    yetkiliAccounts.push(
+      a.yetkiliAdi,
+      a.yetkiliTel,
+      a.yetkiliMail,
+      a.bayiKodu,
+      a.bayiAdi,
+      a.bayiIl,
+      a.bayiIlce,
+      a.bayiAdres,
+      a.yetkiliSifre,
+      a.yetkiliId,
+    );
+  }
+  return yetkiliAccounts;
+}
+
+const LoginAnswer = z
+  .tuple([
+    z.object({ yetkiliTel: z.string(), yetkiliBayi: z.string(), response: z.unknown() }).strict(),
+  ])
+  .rest(z.unknown());
+
+/**
+ * Checks phone number and password with the main service. Returns the service's "response"
+ * member, or "Hata" on any failure. On "True" it records the log-in in the store.
+ */
+export async function login(yetkiliTel: string, yetkiliSifre: string): Promise<string> {
+  try {
+    const response = await sendRequest({
+      method: 'POST',
+      url: buildUrl(settings.mainUrl, '/api/BayiAppV2/loginDecode'),
+      headers: { ...postHeaders },
+      body: formA`{'YetkiliTel':'${yetkiliTel}','YetkiliSifre':'${yetkiliSifre}'}`,
+    });
+    debugLog('login Status code:', response.status);
+    if (response.status !== 200 || response.text.length === 0) return 'Hata';
+    const parsed = LoginAnswer.safeParse(JSON.parse(response.text));
+    if (!parsed.success) return 'Hata';
+    const [first] = parsed.data;
+    if (first.response === 'True') {
+      await saveLogin(first.yetkiliTel);
+      await saveYetkili(first.yetkiliTel);
+      await saveBayi(first.yetkiliBayi);
+    }
+    return typeof first.response === 'string' ? first.response : String(first.response);
+  } catch {
+    return 'Hata';
+  }
+}
+
+/** Asks the main service to reset the password of an e-mail address. */
+export async function resetPass(mail: string): Promise<'true' | 'Hata' | 'SunucuHata'> {
+  const response = await sendRequest({
+    method: 'GET',
+    url: buildUrl(settings.mainUrl, '/api/BayiAppV2/resetPassword', [['mail', mail]]),
+  });
+  debugLog('resetPass Status code:', response.status);
+  if (response.status !== 200) return 'SunucuHata';
+  return response.text === 'False' ? 'Hata' : 'true';
+}

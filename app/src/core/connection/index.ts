@@ -1,0 +1,3 @@
+// The `connection` module: local-store operations and the account-side requests.
+export * from './accounts';
+export * from './localStore';

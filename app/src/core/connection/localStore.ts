@@ -1,0 +1,84 @@
+import { localDateTimeText, parseIsoDateTime } from '../dateText';
+import { store } from '../store';
+
+// Every local-store key the app uses, and its operations. No screen touches the store directly.
+
+const text = (key: string) =>
+  [() => store.getText(key), (value: string) => store.setText(key, value)] as const;
+
+export const [getLogin, saveLogin] = text('login');
+export const [getYetkili, saveYetkili] = text('yetkili');
+export const [getBayi, saveBayi] = text('bayi');
+export const [getYetkiliId, saveYetkiliId] = text('yetkili_id');
+export const [getSehir, saveSehir] = text('sehir');
+export const [getIlce, saveIlce] = text('ilce');
+export const [getKitap, setKitap] = text('kitap_interest');
+export const [getOyun, setOyun] = text('oyun_interest');
+export const [getSanat, setSanat] = text('sanat_interest');
+export const [getSpor, setSpor] = text('spor_interest');
+export const [getGezi, setGezi] = text('gezi_interest');
+export const [getAdres, setAdres] = text('adres');
+export const [getMail, setMail] = text('mail_adres');
+export const [getSatisKanali, saveSatisKanali] = text('satis_kanali');
+export const [getGorev, saveGorev] = text('gorev');
+
+/** The running total of all points awarded on this device. */
+export const getPuan = () => store.getInt('total_points');
+/** The running total of wheel points; 0 when nothing is stored. */
+export const getCarkPuan = async () => (await store.getInt('carkifelek_points')) ?? 0;
+
+/** Adds to an integer counter: the stored value plus the points, or the points alone. */
+export async function addToCounter(key: string, points: number): Promise<number> {
+  const next = ((await store.getInt(key)) ?? 0) + points;
+  await store.setInt(key, next);
+  return next;
+}
+
+export const getLatestNotificationId = () => store.getInt('latest_notification_id');
+export const setLatestNotificationId = (id: number) => store.setInt('latest_notification_id', id);
+
+export async function getNextSpin(): Promise<Date | undefined> {
+  const value = await store.getText('next_spin');
+  return value === undefined ? undefined : parseIsoDateTime(value);
+}
+export const setNextSpin = (date: Date) => store.setText('next_spin', localDateTimeText(date));
+
+/** The profile photo, kept as a text whose n-th character has the code of the n-th byte. */
+export async function getProfilePhotoBytes(): Promise<Uint8Array | undefined> {
+  const value = await store.getText('profile_photo_bytes');
+  if (value === undefined) return undefined;
+  const bytes = new Uint8Array(value.length);
+  for (let i = 0; i < value.length; i++) bytes[i] = value.charCodeAt(i) & 0xff;
+  return bytes;
+}
+export async function setProfilePhotoBytes(bytes: Uint8Array): Promise<void> {
+  let value = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    value += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  await store.setText('profile_photo_bytes', value);
+}
+
+export const setIsPhoneActivated = () => store.setBool('isPhoneActivated', true);
+
+/** The survey flag key of the current local month, e.g. "anket_3_2024". */
+export function anketKey(now: Date = new Date()): string {
+  return `anket_${now.getMonth() + 1}_${now.getFullYear()}`;
+}
+export const getAnketFilled = () => store.getBool(anketKey());
+export const setAnketFilled = () => store.setBool(anketKey(), true);
+
+const LOG_OUT_KEYS = [
+  'bayi',
+  'yetkili',
+  'login',
+  'total_points',
+  'satis_points',
+  'mm_points',
+  'carkifelek_points',
+] as const;
+
+/** Log-out: removes the log-in keys and the points counters, one after the other. */
+export async function removeEverything(): Promise<void> {
+  for (const key of LOG_OUT_KEYS) await store.remove(key);
+}

@@ -1,0 +1,89 @@
+// Response bodies are decoded with the character set that the Content-Type header names, and as
+// ISO-8859-1 when it names none or one we do not know.
+
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'latin1',
+  'l1',
+  'iso8859-1',
+  'iso_8859-1',
+  'us-ascii',
+  'ascii',
+]);
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  if (charset && !LATIN1.has(charset) && typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // an unknown label falls back to ISO-8859-1
+    }
+  }
+  return decodeLatin1(bytes);
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/** UTF-8 decoding with U+FFFD for malformed sequences (Hermes has no TextDecoder everywhere). */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const codes: number[] = [];
+  let out = '';
+  let i = 0;
+  const flush = () => {
+    out += String.fromCharCode(...codes);
+    codes.length = 0;
+  };
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let cp = 0xfffd;
+    let len = 1;
+    if (b < 0x80) {
+      cp = b;
+    } else if (b >= 0xc2 && b < 0xe0) {
+      len = 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      len = 3;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      len = 4;
+    }
+    if (len > 1) {
+      let value = b & (0xff >> (len + 1));
+      let ok = i + len <= bytes.length;
+      for (let k = 1; ok && k < len; k++) {
+        const c = bytes[i + k];
+        if ((c & 0xc0) !== 0x80) ok = false;
+        else value = (value << 6) | (c & 0x3f);
+      }
+      const min = len === 2 ? 0x80 : len === 3 ? 0x800 : 0x10000;
+      if (ok && value >= min && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) {
+        cp = value;
+      } else {
+        len = 1;
+      }
+    }
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      codes.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      codes.push(cp);
+    }
+    if (codes.length >= 8192) flush();
+    i += len;
+  }
+  flush();
+  return out;
+}

@@ -1,0 +1,6 @@
+export * from './bodies';
+export * from './charset';
+export * from './client';
+export * from './patterns';
+export * from './query';
+export * from './request';

@@ -1,0 +1,51 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MyApp } from './App';
+import { AppColors } from './constants/AppColors';
+import { installHttpOverrides, MyHttpOverrides } from './core/http';
+import { initializePhoneVerification } from './core/platform/phoneVerification';
+
+type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/**
+ * Start-up, each step completing before the next: the phone-verification service, the
+ * process-wide HTTP client factory, then the application with the splash screen first.
+ */
+export async function startUp(): Promise<Startup> {
+  try {
+    await initializePhoneVerification();
+  } catch (error) {
+    return { state: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+  installHttpOverrides(new MyHttpOverrides());
+  return { state: 'ready' };
+}
+
+function Root({ startup }: { startup: Promise<Startup> }) {
+  const [status, setStatus] = useState<Startup>({ state: 'starting' });
+  useEffect(() => {
+    void startup.then(setStatus);
+  }, [startup]);
+  if (status.state === 'ready') return <MyApp />;
+  if (status.state === 'failed') {
+    return (
+      <View style={styles.error}>
+        <Text accessibilityRole="alert">Uygulama başlatılamadı: {status.message}</Text>
+      </View>
+    );
+  }
+  return <View style={styles.starting} />;
+}
+
+/** The entry point: the root component is registered at once; it shows the app once started. */
+export function main(): void {
+  const startup = startUp();
+  registerRootComponent(() => <Root startup={startup} />);
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: AppColors.greenColor },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

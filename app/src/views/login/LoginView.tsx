@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { getAccounts, login, saveLogin } from '../../core/connection';
+import { openDialog } from '../../core/dialogs';
+import { AppNavigator, openScreen } from '../../core/navigator';
+import { notices } from '../../core/notices';
+import { AppButton } from '../../widgets/AppButton';
+import { LabeledField, PhoneField } from '../../widgets/LabeledField';
+import { ForgotPasswordView } from './forgot_password/ForgotPasswordView';
+
+export function LoginView() {
+  const { height } = useWindowDimensions();
+  const [phoneText, setPhoneText] = useState('');
+  const [unmaskedPhone, setUnmaskedPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  const onLogin = async () => {
+    if (phoneText.length === 0 || password.length === 0) {
+      notices.hideProgress();
+      notices.error('Lütfen Gerekli Alanları Doldurunuz');
+      return;
+    }
+    notices.showProgress();
+    const result = await login(unmaskedPhone, password);
+    if (result === 'True') {
+      notices.hideProgress();
+      notices.success("Tolvan'a Hoşgeldiniz");
+      await saveLogin(phoneText);
+      AppNavigator.pushAndRemoveUntil();
+      return;
+    }
+    try {
+      const accounts = await getAccounts(unmaskedPhone);
+      notices.hideProgress();
+      if (accounts === undefined) {
+        notices.error('Sunucuya ulaşılamadı, lütfen tekrar deneyiniz');
+      } else if (accounts.length > 0) {
+        notices.error('Lütfen Şifrenizi Kontrol Ediniz');
+      } else {
+        notices.error('Lütfen Cep Telefonunuzu Kontrol Ediniz');
+      }
+    } catch {
+      notices.hideProgress();
+      notices.error('Sunucuya ulaşılamadı, lütfen tekrar deneyiniz');
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height / 4 }} />
+        <View style={styles.row}>
+          <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
+            Merhaba
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Üye Ol"
+            onPress={() => openScreen('RegisterView')}
+            hitSlop={8}
+          >
+            <Text style={textStyle(AppStyles.mediumStyle, 18, AppColors.greenColor)}>Üye Ol</Text>
+          </Pressable>
+        </View>
+        <Text style={textStyle(AppStyles.regularStyle, 12)}>Üye olduysan devam et</Text>
+        <PhoneField
+          label="Cep Telefonunuz"
+          value={phoneText}
+          onChangeText={(masked, digits) => {
+            setPhoneText(masked);
+            setUnmaskedPhone(digits);
+          }}
+        />
+        <LabeledField
+          label="Şifre"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Parolayı Unuttum"
+          onPress={() => openDialog(<ForgotPasswordView />)}
+          style={styles.forgot}
+        >
+          <Text style={textStyle(AppStyles.mediumStyle, 14)}>Parolayı Unuttum</Text>
+        </Pressable>
+        <AppButton label="GİRİŞ" onPress={() => void onLogin()} style={styles.button} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  column: {
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 4,
+  },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  button: { marginTop: 12 },
+});

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../../constants/AppColors';
+import { getLogin } from '../../core/connection';
+import { replaceAll } from '../../core/navigator';
+
+export const SPLASH_MS = 3000;
+
+/** The splash screen: after three seconds it opens the home menu or the login screen. */
+export function WelcomeView() {
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const loggedIn = useRef(false);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    let alive = true;
+    const checkLogin = async () => {
+      try {
+        const value = await getLogin();
+        if (!alive) return;
+        loggedIn.current = value !== undefined;
+        setIsLoggedIn(loggedIn.current);
+      } catch {
+        // an unreadable store counts as not logged in
+      }
+    };
+    void checkLogin();
+    const timer = setTimeout(() => {
+      if (loggedIn.current) replaceAll('HomeView');
+      else replaceAll('LoginView');
+    }, SPLASH_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID={isLoggedIn ? 'splash-logged-in' : 'splash'}>
+      <Image
+        source={require('../../../assets/images/giris.png')}
+        style={{ width, height }}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.greenColor },
+});
