@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServers, type LogOptions, type Servers } from '../src/app.ts';
+import { createClock, type Clock } from '../src/clock.ts';
+import { openDatabase, type Database } from '../src/db/index.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+
+export const demoPhone = '5321112233';
+export const demoPassword = 'tolvan123';
+
+export interface TestServers extends Servers {
+  db: Database;
+  clock: Clock;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+/** Both services on a fresh temporary database, for inject(). */
+export async function startTestServers(
+  overrides: Partial<Settings> = {},
+  log: LogOptions = false,
+): Promise<TestServers> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvan-server-'));
+  const settings: Settings = {
+    ...loadSettings({}),
+    databasePath: path.join(dir, 'test.db'),
+    ...overrides,
+  };
+  const clock = createClock();
+  const db = openDatabase(settings.databasePath, {
+    demo: { phone: settings.demoPhone, password: settings.demoPassword },
+    now: clock.now(),
+  });
+  const servers = await buildServers({ db, settings, clock, log });
+  return {
+    ...servers,
+    db,
+    clock,
+    settings,
+    async close() {
+      await Promise.all([servers.main.close(), servers.aux.close()]);
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A form-A body as the app builds it: the quoted text, then encoded as one JSON string. */
+export function formABody(pairs: ReadonlyArray<readonly [string, string]>): string {
+  const escape = (v: string) => v.replace(/[\\']/g, (c) => `\\${c}`);
+  return JSON.stringify(`{${pairs.map(([k, v]) => `'${k}':'${escape(v)}'`).join(',')}}`);
+}
+
+export function loginBody(phone: string, password: string): string {
+  return formABody([
+    ['YetkiliTel', phone],
+    ['YetkiliSifre', password],
+  ]);
+}
+
+export const appPostHeaders = { 'content-type': 'application/json; charset=utf-8' };
