@@ -1,0 +1,85 @@
+import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { resetAppState } from '../../../test/appTestEnv';
+import { formB, jsonEscape } from './bodies';
+import { decodeUtf8 } from './charset';
+import { listByBody, singleObject } from './patterns';
+import { buildUrl, encodeQueryValue } from './query';
+import { headerSets, sendRequest } from './request';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  await resetAppState();
+});
+
+describe('request bodies and queries', () => {
+  it('builds the IMEI body with its exact spacing and JSON escapes', async () => {
+    const body = formB`{"imei":"${'35\\6"\n'}" }`;
+    expect(body).toBe('{"imei":"35\\\\6\\"\\n" }');
+    expect(JSON.parse(body)).toEqual({ imei: '35\\6"\n' });
+    await sendRequest({
+      method: 'POST',
+      url: `${server.url}/check_imei`,
+      headers: headerSets.auxiliaryJson,
+      body: formB`{"imei":"${'356938035643809'}" }`,
+    });
+    const [req] = server.requests;
+    expect(req.body.toString()).toBe('{"imei":"356938035643809" }');
+    expect(req.rawHeaders.find(([n]) => n.toLowerCase() === 'content-type')?.[1]).toBe(
+      'application/json; charset=utf-8',
+    );
+  });
+
+  it.each([
+    ['a b', 'a%20b'],
+    ['&=+#', '%26%3D%2B%23'],
+    ['İş', '%C4%B0%C5%9F'],
+    ["-_.~!*'()", '-_.~%21%2A%27%28%29'],
+  ])('encodes %j as %s', (value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+  });
+
+  it('keeps a path that ends with a question mark as it is', () => {
+    expect(buildUrl('http://h/', '/api/BayiAppV2/CityLocate?')).toBe(
+      'http://h/api/BayiAppV2/CityLocate?',
+    );
+    expect(
+      buildUrl('http://h', '/p', [
+        ['city', 'A B'],
+        ['ilce', 'Ç'],
+      ]),
+    ).toBe('http://h/p?city=A%20B&ilce=%C3%87');
+  });
+
+  it('escapes control characters as JSON does', () => {
+    expect(jsonEscape('a\tb\u0001')).toBe('a\\tb\\u0001');
+  });
+});
+
+describe('answers', () => {
+  it('reads a list answer with status 500 and an empty body as an empty list', async () => {
+    server.answer({ status: 500, body: '' });
+    const response = await sendRequest({
+      method: 'GET',
+      url: `${server.url}/api/BayiAppV2/SSSGetir`,
+    });
+    expect(listByBody(response, (j) => j)).toEqual([]);
+  });
+
+  it('fails a list answer with an error page, and a single-object answer that is an array', async () => {
+    server.answer({ status: 500, body: '<html>error</html>' });
+    const page = await sendRequest({ method: 'GET', url: server.url });
+    expect(() => listByBody(page, (j) => j)).toThrow();
+    expect(() => singleObject({ status: 200, text: '[]' }, (j) => j)).toThrow();
+  });
+
+  it('decodes malformed UTF-8 with replacement characters', () => {
+    expect(decodeUtf8(new Uint8Array([0x61, 0xc3, 0x28, 0xf0, 0x9f, 0x98, 0x80]))).toBe(
+      'a\ufffd(😀',
+    );
+  });
+});

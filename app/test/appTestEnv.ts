@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { yetkiliAccounts } from '../src/core/connection';
+import { setDebugSink } from '../src/core/debugLog';
+import { installHttpOverrides, MyHttpOverrides } from '../src/core/http';
+import { overrideSettings } from '../src/core/settings';
+import type { DeploymentSettings } from '../deploymentSettings';
+import { resetStoreCache } from '../src/core/store';
+
+/** Everything written to the debug console during a test, to check that no secret reaches it. */
+export const debugLines: string[] = [];
+
+/** Fresh process state for one test: empty store, HTTP factory installed, settings pointed. */
+export async function resetAppState(point?: Partial<DeploymentSettings>): Promise<void> {
+  await AsyncStorage.clear();
+  resetStoreCache();
+  yetkiliAccounts.length = 0;
+  debugLines.length = 0;
+  setDebugSink((line) => debugLines.push(line));
+  installHttpOverrides(new MyHttpOverrides());
+  if (point) overrideSettings(point);
+}
