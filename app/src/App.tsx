@@ -5,20 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './core/dialogs';
-import { navigationRef, type RootStackParamList } from './core/navigator';
+import { navigationRef, type RootStackParamList, type RouteName } from './core/navigator';
 import { NoticeHost } from './core/notices';
 import { screens } from './views/screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The application object: the navigation stack under the dialogs and the notice kit. */
-export function MyApp() {
+export function MyApp({ initialRouteName = 'WelcomeView' }: { initialRouteName?: RouteName }) {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvan' }}>
           <Stack.Navigator
-            initialRouteName="WelcomeView"
+            initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'default' }}
           >
             {screens.map(([name, component]) => (

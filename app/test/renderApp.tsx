@@ -1,0 +1,26 @@
+import { act, render } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { MyApp } from '../src/App';
+import { closeAllDialogs } from '../src/core/dialogs';
+import { navigationRef, type RouteName } from '../src/core/navigator';
+import { notices } from '../src/core/notices';
+
+/** Renders the whole app (navigation, dialogs, notices) starting at a screen. */
+export function renderApp(initialRouteName?: RouteName) {
+  closeAllDialogs();
+  notices.hideProgress();
+  Toast.hide();
+  return render(<MyApp initialRouteName={initialRouteName} />);
+}
+
+/** The route names on the navigation stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}

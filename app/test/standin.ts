@@ -1,0 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// Starts the real stand-in back end on ephemeral ports with a temporary database, for tests that
+// talk HTTP to it. One server per test file.
+
+export interface StandIn {
+  mainUrl: string;
+  auxUrl: string;
+  /** Everything the server logged, to check that no secret reaches it. */
+  log(): string;
+  stop(): Promise<void>;
+}
+
+const serverDir = path.resolve(__dirname, '../../server');
+
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tolvan-app-test-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      MAIN_PORT: '0',
+      AUX_PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(dir, 'test.db'),
+      DEV_ENDPOINTS: '1',
+      LOG_LEVEL: 'info',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  const ports = await new Promise<{ main: number; aux: number }>((resolve, reject) => {
+    let stdout = '';
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20000);
+    child.stdout?.on('data', (c: Buffer) => {
+      stdout += c.toString();
+      const m = /TOLVAN_READY (\{.*\})/.exec(stdout);
+      if (m) {
+        clearTimeout(timer);
+        resolve(JSON.parse(m[1]));
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    mainUrl: `http://127.0.0.1:${ports.main}`,
+    auxUrl: `http://127.0.0.1:${ports.aux}`,
+    log: () => output,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Calls a development endpoint of the stand-in. */
+export async function devCall(
+  standIn: StandIn,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${standIn.mainUrl}/__dev/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} /__dev/${route}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
