@@ -1,3 +1,4 @@
 // The `connection` module: local-store operations and the account-side requests.
 export * from './accounts';
 export * from './localStore';
+export * from './points';

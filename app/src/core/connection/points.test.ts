@@ -1,0 +1,135 @@
+import { resetAppState } from '../../../test/appTestEnv';
+import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { ApiService } from '../apiService';
+import { store } from '../store';
+import {
+  getCarkPuan,
+  getPuan,
+  saveYetkili,
+  saveYetkiliId,
+  setCarkPuan,
+  setMemnuniyetAnketiPuan,
+  setPuan,
+  setSatisPoints,
+} from '.';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer({ status: 200, body: '' });
+  await resetAppState({ mainUrl: server.url });
+  await saveYetkili('5321112233');
+  await saveYetkiliId('10042');
+});
+
+const sent = () => server.requests.map((r) => `${r.method} ${r.rawUrl}`);
+const logBodies = () =>
+  server.requests
+    .filter((r) => r.rawUrl === '/api/BayiAppV2/BayiPuanLogEkle')
+    .map((r) => JSON.parse(r.body.toString()));
+
+describe('points ledger', () => {
+  it('stores the first award and pushes it as the total', async () => {
+    await setPuan(100);
+    expect(await getPuan()).toBe(100);
+    expect(sent()).toEqual(['POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233']);
+    expect(server.requests[0].body.length).toBe(0);
+  });
+
+  it('awards a 100-point wheel prize as two entries and two pushes', async () => {
+    await setPuan(100);
+    await setCarkPuan(100);
+    await setPuan(100);
+    await setCarkPuan(100);
+    expect(await getPuan()).toBe(200);
+    expect(await getCarkPuan()).toBe(200);
+    expect(sent()).toEqual([
+      'POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233',
+      'POST /api/BayiAppV2/BayiPuanLogEkle',
+      'POST /api/BayiAppV2/BayiPuanGuncelle?puan=200&tel=5321112233',
+      'POST /api/BayiAppV2/BayiPuanLogEkle',
+    ]);
+    expect(logBodies().map((b) => [b.puan, b.type])).toEqual([
+      [100, 2],
+      [100, 2],
+    ]);
+  });
+
+  it('sends each log entry as JSON with its six keys in order', async () => {
+    await setSatisPoints();
+    await setMemnuniyetAnketiPuan();
+    const [sale, survey] = server.requests;
+    expect(sale.rawHeaders.find(([n]) => n === 'content-type')?.[1]).toBe(
+      'application/json; charset=utf-8',
+    );
+    expect(sale.body.toString()).toMatch(
+      /^\{"id":0,"cepTelefonu":"5321112233","puan":100,"sonGuncelleme":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}","aciklama":"10042","type":3\}$/,
+    );
+    expect(JSON.parse(survey.body.toString())).toMatchObject({
+      puan: 50,
+      type: 1,
+      aciklama: '10042',
+    });
+    expect(await store.getInt('satis_points')).toBe(100);
+    expect(await store.getInt('mm_points')).toBe(50);
+  });
+
+  it('keeps the local award when the push fails', async () => {
+    await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
+    await saveYetkili('5321112233');
+    await expect(setPuan(100)).rejects.toThrow();
+    expect(await getPuan()).toBe(100);
+  });
+
+  it('fails before the log entry when the authorised-person id is missing, keeping the counter', async () => {
+    await store.remove('yetkili_id');
+    await expect(setCarkPuan(50)).rejects.toThrow();
+    expect(await getCarkPuan()).toBe(50);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('restoring the total', () => {
+  const remote = (body: unknown) =>
+    server.answer({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    });
+
+  it('takes a positive back-end total and pushes it back once', async () => {
+    remote({ id: 1, cepTelefonu: '5321112233', puan: 250, sonGuncelleme: null });
+    await new ApiService().getBayiPuan();
+    expect(await getPuan()).toBe(250);
+    expect(sent()).toEqual([
+      'GET /api/BayiAppV2/BayiPuanGetir?tel=5321112233',
+      'POST /api/BayiAppV2/BayiPuanGuncelle?puan=250&tel=5321112233',
+    ]);
+  });
+
+  it('asks nothing when a local total is stored', async () => {
+    await store.setInt('total_points', 10);
+    await new ApiService().getBayiPuan();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([[{ puan: 0 }], [{ puan: -5 }], [{}]])(
+    'leaves everything unchanged for %j',
+    async (body) => {
+      remote(body);
+      await new ApiService().getBayiPuan();
+      expect(await getPuan()).toBeUndefined();
+      expect(sent()).toHaveLength(1);
+    },
+  );
+
+  it('fails on a total of the wrong type', async () => {
+    remote({ puan: '250' });
+    await expect(new ApiService().getBayiPuan()).rejects.toThrow();
+    expect(await getPuan()).toBeUndefined();
+  });
+});

@@ -1,0 +1,35 @@
+import type { z } from 'zod';
+
+import { defineRecord, defineSentRecord, field } from '../core/records';
+
+/** Points-log category codes. */
+export const PuanType = {
+  memnuniyet: 1,
+  carkifelek: 2,
+  satis: 3,
+  aktivasyon: 4,
+  harcanan: 5,
+} as const;
+
+/** One points-log entry as the app sends it. */
+export interface BayiPuanLogRequestModel extends Record<string, unknown> {
+  id: number;
+  cepTelefonu: string;
+  puan: number;
+  sonGuncelleme: string;
+  aciklama: string;
+  type: number;
+}
+export const BayiPuanLogRequestModel = defineSentRecord<BayiPuanLogRequestModel>(
+  'BayiPuanLogRequestModel',
+  ['id', 'cepTelefonu', 'puan', 'sonGuncelleme', 'aciklama', 'type'],
+);
+
+/** The dealer's total as the back end holds it. */
+export const BayiPuanResponseModel = defineRecord('BayiPuanResponseModel', {
+  id: field.int(),
+  cepTelefonu: field.text(),
+  puan: field.int(),
+  sonGuncelleme: field.text(),
+});
+export type BayiPuanResponseModel = z.output<typeof BayiPuanResponseModel.schema>;
