@@ -1,0 +1,108 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { Clock } from './clock.ts';
+import { createContext, type AppContext } from './context.ts';
+import { bodyLimit, installFraming } from './http.ts';
+import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerTimeRoutes } from './routes/time.ts';
+import type { LogLevel, Settings } from './settings.ts';
+
+/** Where the servers log: `false` for nothing, or a level and optionally a stream (default stdout). */
+export type LogOptions = false | { level: LogLevel; stream?: { write(line: string): void } };
+
+export interface BuildOptions {
+  db: Database;
+  settings: Settings;
+  clock: Clock;
+  log?: LogOptions;
+}
+
+export interface Servers {
+  /** The main service ("/api/BayiAppV2/...") and the time service's path. */
+  main: FastifyInstance;
+  /** The auxiliary service (IMEI checks, device models, profile update). */
+  aux: FastifyInstance;
+  context: AppContext;
+}
+
+/**
+ * One log line per request, written when the answer has gone out, instead of Fastify's two: the
+ * request log is half the work per request on a fast route. Like Fastify's own lines it names the
+ * method, the path with its query and the status, never headers or bodies.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: request.url,
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
+
+// One module per endpoint family; each registers its own routes.
+const mainRoutes: readonly RouteModule[] = [registerAccountRoutes, registerTimeRoutes];
+const auxRoutes: readonly RouteModule[] = [];
+
+async function buildServer(
+  name: 'main' | 'aux',
+  routes: readonly RouteModule[],
+  ctx: AppContext,
+  log: LogOptions,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit,
+    logController: new OneLinePerRequest(),
+    logger:
+      log === false
+        ? false
+        : {
+            name,
+            level: log.level,
+            ...(log.stream ? { stream: log.stream } : {}),
+            // Bodies are never logged; this is a second fence for anything that slips into a
+            // log call by mistake.
+            redact: { paths: ['body', 'req.body', 'password', '*.password'], censor: '[hidden]' },
+          },
+  });
+  installFraming(app);
+  await app.register(cors, {
+    origin: ctx.settings.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+  for (const register of routes) register(app, ctx);
+  if (name === 'main' && ctx.settings.devEndpoints) registerDevRoutes(app, ctx);
+  await app.ready();
+  return app;
+}
+
+/** Builds both services around one database, ready for `inject()` or `listen()`. */
+export async function buildServers({
+  db,
+  settings,
+  clock,
+  log = false,
+}: BuildOptions): Promise<Servers> {
+  const context = createContext(db, settings, clock);
+  const main = await buildServer('main', mainRoutes, context, log);
+  const aux = await buildServer('aux', auxRoutes, context, log);
+  return { main, aux, context };
+}

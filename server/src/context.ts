@@ -1,0 +1,24 @@
+import type { Database } from 'better-sqlite3';
+import type { Clock } from './clock.ts';
+import type { Settings } from './settings.ts';
+import { createAccountStore, type AccountStore } from './db/accounts.ts';
+import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
+
+/** What the route modules share: one per pair of servers. */
+export interface AppContext {
+  db: Database;
+  settings: Settings;
+  clock: Clock;
+  accounts: AccountStore;
+  loginLimiter: LoginLimiter;
+}
+
+export function createContext(db: Database, settings: Settings, clock: Clock): AppContext {
+  return {
+    db,
+    settings,
+    clock,
+    accounts: createAccountStore(db),
+    loginLimiter: createLoginLimiter(clock),
+  };
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { parseJsonBody, rawBody, sendError, sendJson } from '../http.ts';
+
+/**
+ * Development endpoints: the hooks that tests, the browser journeys and a developer use to look
+ * into the stand-in and steer it. Only registered when the DEV_ENDPOINTS setting is on.
+ *
+ * Each feature that needs a hook adds one `app.<method>(devPrefix + '/...')` below; bodies are plain
+ * JSON objects checked with zod, answers are JSON.
+ */
+export const devPrefix = '/__dev';
+
+const maxOffsetMs = 1000 * 366 * 24 * 60 * 60 * 1000;
+
+const clockChange = z.union([
+  z.strictObject({ at: z.iso.datetime({ offset: true }) }),
+  z.strictObject({ offsetMs: z.number().int() }),
+  z.strictObject({ advanceMs: z.number().int() }),
+  z.strictObject({ reset: z.literal(true) }),
+]);
+
+export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { clock, accounts } = ctx;
+  const clockState = () => ({ now: clock.now().toISOString(), offsetMs: clock.offsetMs() });
+
+  app.get(`${devPrefix}/health`, (_request, reply) => sendJson(reply, 200, { ok: true }));
+
+  /** The mails the service would have sent, oldest first. */
+  app.get(`${devPrefix}/outbox`, (_request, reply) =>
+    sendJson(
+      reply,
+      200,
+      accounts.outbox().map((m) => ({
+        id: m.id,
+        to: m.recipient,
+        subject: m.subject,
+        text: m.body,
+        createdAt: m.created_at,
+      })),
+    ),
+  );
+
+  app.get(`${devPrefix}/clock`, (_request, reply) => sendJson(reply, 200, clockState()));
+
+  /**
+   * Moves the clock: {"at": ISO time with zone} | {"offsetMs": n} | {"advanceMs": n} |
+   * {"reset": true}. The clock keeps running from the new reading.
+   */
+  app.post(`${devPrefix}/clock`, (request, reply) => {
+    const change = parseJsonBody(rawBody(request), clockChange);
+    if (!change.ok) return sendError(reply, 400, change.error);
+    const c = change.data;
+    const realNow = clock.now().getTime() - clock.offsetMs();
+    const offset =
+      'at' in c
+        ? Date.parse(c.at) - realNow
+        : 'offsetMs' in c
+          ? c.offsetMs
+          : 'advanceMs' in c
+            ? clock.offsetMs() + c.advanceMs
+            : 0;
+    if (!Number.isSafeInteger(offset) || Math.abs(offset) > maxOffsetMs) {
+      return sendError(reply, 400, 'the clock can be moved by at most 1000 years');
+    }
+    clock.setOffset(offset);
+    return sendJson(reply, 200, clockState());
+  });
+}
