@@ -49,7 +49,10 @@ describe('parseFormA', () => {
     ['a JSON object', `{"YetkiliTel":"5321112233","YetkiliSifre":"tolvan123"}`],
     ['blank around the JSON string', ` "{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123'}"`],
     ['a truncated JSON string', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123'}`],
-    ['a JSON string with a bad escape', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123\\x'}"`],
+    [
+      'a JSON string with a bad escape',
+      `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123\\x'}"`,
+    ],
     ['no closing brace', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123'"`],
     ['an unclosed value', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123}"`],
     ['keys in the wrong order', `"{'YetkiliSifre':'tolvan123','YetkiliTel':'5321112233'}"`],
@@ -62,7 +65,10 @@ describe('parseFormA', () => {
     ['a bare single quote in a value', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan'123'}"`],
     ['another backslash sequence', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan\\\\n123'}"`],
     ['text after the closing brace', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123'}x"`],
-    ['double quotes inside', `"{\\"YetkiliTel\\":\\"5321112233\\",\\"YetkiliSifre\\":\\"tolvan123\\"}"`],
+    [
+      'double quotes inside',
+      `"{\\"YetkiliTel\\":\\"5321112233\\",\\"YetkiliSifre\\":\\"tolvan123\\"}"`,
+    ],
     ['a lone surrogate', `"{'YetkiliTel':'5321112233','YetkiliSifre':'tolvan123\\ud800'}"`],
     ['the empty body', ''],
     ['a bare double quote', '"'],

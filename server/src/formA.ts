@@ -11,8 +11,7 @@
  */
 
 export type ParseResult<K extends string> =
-  | { ok: true; values: Record<K, string> }
-  | { ok: false; error: string };
+  { ok: true; values: Record<K, string> } | { ok: false; error: string };
 
 export function decodeJsonStringBody(raw: string): { ok: true; text: string } | { ok: false } {
   if (raw.length < 2 || raw[0] !== '"' || raw[raw.length - 1] !== '"') return { ok: false };

@@ -65,7 +65,10 @@ export function formB<const K extends string>(
       for (let i = 0; ; i++) {
         const literal = literals[i]!;
         if (!raw.startsWith(literal, pos)) {
-          return { ok: false, error: `the body does not have the expected form at position ${pos}` };
+          return {
+            ok: false,
+            error: `the body does not have the expected form at position ${pos}`,
+          };
         }
         pos += literal.length;
         if (i === keys.length) break;

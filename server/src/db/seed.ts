@@ -24,25 +24,30 @@ export interface DemoDealer {
  * Every channel has dealers. İSTANBUL/KADIKÖY and ANKARA/ÇANKAYA have dealers of all three
  * channels, and "Başkent GSM" in ÇANKAYA is known under two codes (one record spelled in capitals),
  * so the dealer-code choice offers both. BURSA/NİLÜFER has only an operator dealer, ANTALYA/KONYAALTI
- * has none at all.
+ * has none at all. Columns: code, name, city, district, channel.
  */
-export const demoDealers: readonly DemoDealer[] = [
-  { code: 'B1001', name: 'Tolvan İletişim Kadıköy', city: 'İSTANBUL', district: 'KADIKÖY', channel: 'OPERATÖR' },
-  { code: 'B1002', name: 'Moda Telekom', city: 'İSTANBUL', district: 'KADIKÖY', channel: 'RETAİL' },
-  { code: 'B1003', name: 'Çarşı GSM', city: 'İSTANBUL', district: 'KADIKÖY', channel: 'MİX' },
-  { code: 'B1101', name: 'Beşiktaş İletişim', city: 'İSTANBUL', district: 'BEŞİKTAŞ', channel: 'RETAİL' },
-  { code: 'B1201', name: 'Şişli Mobil', city: 'İSTANBUL', district: 'ŞİŞLİ', channel: 'OPERATÖR' },
-  { code: 'B2001', name: 'Çankaya Telekom', city: 'ANKARA', district: 'ÇANKAYA', channel: 'OPERATÖR' },
-  { code: 'B2002', name: 'Başkent GSM', city: 'ANKARA', district: 'ÇANKAYA', channel: 'RETAİL' },
-  { code: 'B2003', name: 'BAŞKENT GSM', city: 'ANKARA', district: 'ÇANKAYA', channel: 'RETAİL' },
-  { code: 'B2004', name: 'Anıt İletişim', city: 'ANKARA', district: 'ÇANKAYA', channel: 'MİX' },
-  { code: 'B2101', name: 'Keçiören Mobil', city: 'ANKARA', district: 'KEÇİÖREN', channel: 'MİX' },
-  { code: 'B3001', name: 'Konak İletişim', city: 'İZMİR', district: 'KONAK', channel: 'OPERATÖR' },
-  { code: 'B3101', name: 'Karşıyaka Telefon', city: 'İZMİR', district: 'KARŞIYAKA', channel: 'RETAİL' },
-  { code: 'B3201', name: 'Ege Mobil', city: 'İZMİR', district: 'BORNOVA', channel: 'MİX' },
-  { code: 'B4001', name: 'Nilüfer GSM', city: 'BURSA', district: 'NİLÜFER', channel: 'OPERATÖR' },
-  { code: 'B5001', name: 'Lara İletişim', city: 'ANTALYA', district: 'MURATPAŞA', channel: 'RETAİL' },
-];
+const dealerRows: ReadonlyArray<readonly [string, string, string, string, DemoDealer['channel']]> =
+  [
+    ['B1001', 'Tolvan İletişim Kadıköy', 'İSTANBUL', 'KADIKÖY', 'OPERATÖR'],
+    ['B1002', 'Moda Telekom', 'İSTANBUL', 'KADIKÖY', 'RETAİL'],
+    ['B1003', 'Çarşı GSM', 'İSTANBUL', 'KADIKÖY', 'MİX'],
+    ['B1101', 'Beşiktaş İletişim', 'İSTANBUL', 'BEŞİKTAŞ', 'RETAİL'],
+    ['B1201', 'Şişli Mobil', 'İSTANBUL', 'ŞİŞLİ', 'OPERATÖR'],
+    ['B2001', 'Çankaya Telekom', 'ANKARA', 'ÇANKAYA', 'OPERATÖR'],
+    ['B2002', 'Başkent GSM', 'ANKARA', 'ÇANKAYA', 'RETAİL'],
+    ['B2003', 'BAŞKENT GSM', 'ANKARA', 'ÇANKAYA', 'RETAİL'],
+    ['B2004', 'Anıt İletişim', 'ANKARA', 'ÇANKAYA', 'MİX'],
+    ['B2101', 'Keçiören Mobil', 'ANKARA', 'KEÇİÖREN', 'MİX'],
+    ['B3001', 'Konak İletişim', 'İZMİR', 'KONAK', 'OPERATÖR'],
+    ['B3101', 'Karşıyaka Telefon', 'İZMİR', 'KARŞIYAKA', 'RETAİL'],
+    ['B3201', 'Ege Mobil', 'İZMİR', 'BORNOVA', 'MİX'],
+    ['B4001', 'Nilüfer GSM', 'BURSA', 'NİLÜFER', 'OPERATÖR'],
+    ['B5001', 'Lara İletişim', 'ANTALYA', 'MURATPAŞA', 'RETAİL'],
+  ];
+
+export const demoDealers: readonly DemoDealer[] = dealerRows.map(
+  ([code, name, city, district, channel]) => ({ code, name, city, district, channel }),
+);
 
 export const demoAccount = {
   id: 1001,
@@ -108,4 +113,3 @@ export function seedDemoData(
   })();
   return true;
 }
-

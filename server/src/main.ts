@@ -1,0 +1,87 @@
+import type { AddressInfo } from 'node:net';
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { buildServers } from './app.ts';
+import { createClock } from './clock.ts';
+import { openDatabase } from './db/index.ts';
+import { loadSettings, SettingsError, type Settings } from './settings.ts';
+
+/** Printed once both services listen; tests and the browser journeys wait for this line. */
+export const readyPrefix = 'TOLVAN_READY ';
+
+export interface Running {
+  ports: { main: number; aux: number };
+  close(): Promise<void>;
+}
+
+/** Opens the database and starts both services; a port of 0 picks a free one. */
+export async function start(settings: Settings): Promise<Running> {
+  const clock = createClock();
+  const db = openDatabase(settings.databasePath, {
+    demo: { phone: settings.demoPhone, password: settings.demoPassword },
+    now: clock.now(),
+  });
+  const { main, aux } = await buildServers({
+    db,
+    settings,
+    clock,
+    // Logs go to stderr: stdout carries only the ready line, which other programs read.
+    log: { level: settings.logLevel, stream: process.stderr },
+  });
+
+  const close = async () => {
+    await Promise.allSettled([main.close(), aux.close()]);
+    db.close();
+  };
+  try {
+    await main.listen({ port: settings.mainPort, host: settings.host });
+    await aux.listen({ port: settings.auxPort, host: settings.host });
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  const portOf = (app: typeof main) => (app.server.address() as AddressInfo).port;
+  return { ports: { main: portOf(main), aux: portOf(aux) }, close };
+}
+
+async function run(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = loadSettings();
+  } catch (err) {
+    if (err instanceof SettingsError) {
+      process.stderr.write(`tolvan server: ${err.message}\n`);
+      process.exit(2);
+    }
+    throw err;
+  }
+
+  const running = await start(settings);
+  process.stdout.write(`${readyPrefix}${JSON.stringify(running.ports)}\n`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    running.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        process.stderr.write(`tolvan server: error while stopping on ${signal}: ${String(err)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined &&
+  realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
+
+if (invokedDirectly) {
+  run().catch((err: unknown) => {
+    process.stderr.write(`tolvan server: ${err instanceof Error ? err.stack : String(err)}\n`);
+    process.exit(1);
+  });
+}

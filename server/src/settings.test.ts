@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, packageRoot } from './settings.ts';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    expect(loadSettings({})).toEqual({
+      mainPort: 8080,
+      auxPort: 5699,
+      host: '127.0.0.1',
+      databasePath: path.join(packageRoot, 'data', 'tolvan.db'),
+      demoPhone: '5321112233',
+      demoPassword: 'tolvan123',
+      devEndpoints: true,
+      corsOrigins: [
+        'http://localhost:8082',
+        'http://127.0.0.1:8082',
+        'http://localhost:8083',
+        'http://127.0.0.1:8083',
+      ],
+      logLevel: 'info',
+    });
+  });
+
+  it('reads every variable', () => {
+    const s = loadSettings({
+      MAIN_PORT: '0',
+      AUX_PORT: '15699',
+      HOST: '0.0.0.0',
+      DATABASE_PATH: 'rel/x.db',
+      DEMO_PHONE: '5550001122',
+      DEMO_PASSWORD: 'p w',
+      DEV_ENDPOINTS: '0',
+      CORS_ORIGINS: ' http://a.example , http://b.example,',
+      LOG_LEVEL: 'warn',
+    });
+    expect(s).toMatchObject({
+      mainPort: 0,
+      auxPort: 15699,
+      host: '0.0.0.0',
+      databasePath: path.resolve('rel/x.db'),
+      demoPhone: '5550001122',
+      demoPassword: 'p w',
+      devEndpoints: false,
+      corsOrigins: ['http://a.example', 'http://b.example'],
+      logLevel: 'warn',
+    });
+  });
+
+  it.each([
+    ['MAIN_PORT', 'abc'],
+    ['MAIN_PORT', '65536'],
+    ['AUX_PORT', '-1'],
+    ['DEV_ENDPOINTS', 'yes'],
+    ['DEMO_PHONE', '532111223'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,98 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { packageRoot } from '../src/settings.ts';
+import { demoPassword, demoPhone, loginBody } from './helpers.ts';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvan-main-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+interface Started {
+  child: ChildProcess;
+  ports: { main: number; aux: number };
+  stdout: () => string;
+  exited: Promise<number | null>;
+}
+
+function launch(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: packageRoot,
+    env: { ...process.env, MAIN_PORT: '0', AUX_PORT: '0', LOG_LEVEL: 'info', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, exited, stdout: () => stdout, stderr: () => stderr };
+}
+
+async function start(databasePath: string): Promise<Started> {
+  const run = launch({ DATABASE_PATH: databasePath });
+  const deadline = Date.now() + 20_000;
+  while (!run.stdout().includes('\n')) {
+    if (Date.now() > deadline || run.child.exitCode !== null) {
+      run.child.kill('SIGKILL');
+      throw new Error(`server did not get ready: ${run.stderr()}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const match = /^TOLVAN_READY (\{.*\})\n$/.exec(run.stdout());
+  if (!match) throw new Error(`unexpected first output: ${run.stdout()}`);
+  return { ...run, ports: JSON.parse(match[1]!) };
+}
+
+const login = (port: number, password: string) =>
+  fetch(`http://127.0.0.1:${port}/api/BayiAppV2/loginDecode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: loginBody(demoPhone, password),
+  }).then((r) => r.json() as Promise<Array<{ response: string }>>);
+
+describe('the server process', () => {
+  it('prints one ready line, serves both ports, stops on SIGTERM and keeps its data', async () => {
+    const databasePath = path.join(dir, 'kept.db');
+    const first = await start(databasePath);
+    expect(first.ports.main).not.toBe(first.ports.aux);
+
+    const account = await fetch(
+      `http://127.0.0.1:${first.ports.main}/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`,
+    );
+    expect(account.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await account.json())[0].yetkiliAdi).toBe('Demo Yetkili');
+    const aux = await fetch(`http://127.0.0.1:${first.ports.aux}/check_imei`, { method: 'GET' });
+    expect(aux.status).toBe(404);
+
+    const reset = await fetch(
+      `http://127.0.0.1:${first.ports.main}/api/BayiAppV2/resetPassword?mail=demo%40tolvan.example`,
+    );
+    expect(await reset.text()).toBe('True');
+    const outbox = await fetch(`http://127.0.0.1:${first.ports.main}/__dev/outbox`);
+    const newPassword = /yeni şifreniz: (\S+)/.exec((await outbox.json())[0].text)![1]!;
+
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+    // Logs went to stderr; stdout holds the ready line alone.
+    expect(first.stdout().trim().split('\n')).toHaveLength(1);
+
+    const second = await start(databasePath);
+    try {
+      expect((await login(second.ports.main, newPassword))[0]!.response).toBe('True');
+      expect((await login(second.ports.main, demoPassword))[0]!.response).toBe('False');
+    } finally {
+      second.child.kill('SIGINT');
+      expect(await second.exited).toBe(0);
+    }
+  }, 60_000);
+
+  it('stops with a clear message on an unusable setting', async () => {
+    const run = launch({ MAIN_PORT: 'eighty', DATABASE_PATH: path.join(dir, 'never.db') });
+    expect(await run.exited).toBe(2);
+    expect(run.stderr()).toContain('MAIN_PORT');
+    expect(run.stdout()).toBe('');
+    expect(fs.existsSync(path.join(dir, 'never.db'))).toBe(false);
+  }, 30_000);
+});
