@@ -10,6 +10,8 @@ export default tseslint.config(
       '**/dist/**',
       '**/dist-native/**',
       '**/.expo/**',
+      'e2e/out/**',
+      'e2e/screenshots/**',
       'app/babel.config.js',
       'app/metro.config.js',
     ],

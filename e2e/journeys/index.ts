@@ -1,0 +1,5 @@
+import type { Journey } from '../harness/journey.ts';
+import { loginJourney } from './login.ts';
+
+/** Every journey, in the order they run. */
+export const journeys: readonly Journey[] = [loginJourney];

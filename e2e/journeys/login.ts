@@ -1,0 +1,144 @@
+// First start: the splash, the log-in screen and its notices, the home screen, and a second start
+// that goes straight home.
+import type { Page } from 'playwright-core';
+import { expect, type Journey } from '../harness/journey.ts';
+import { demo } from '../harness/settings.ts';
+
+const splashMs = 3000;
+const wrongPassword = 'yanlis-sifre-42';
+const unknownPhone = '5550001122';
+
+// The splash marks itself "splash", or "splash-logged-in" once it knows the user is logged in.
+const splashSelector = '[data-testid^="splash"]';
+
+/** The splash is up and its picture has loaded (a real picture, not a placeholder pixel). */
+async function splashPictureShown(page: Page) {
+  await page.locator(splashSelector).first().waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} img`)].some(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 100,
+      ),
+    splashSelector,
+    { timeout: 5000 },
+  );
+}
+
+/** Waits for a notice with `text` to have slid fully into the window and come to rest. */
+async function notice(page: Page, text: string) {
+  const locator = page.getByText(text, { exact: true }).first();
+  await locator.waitFor({ state: 'visible', timeout: 8000 });
+  const deadline = Date.now() + 5000;
+  let last: string | undefined;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
+    const inWindow = box !== null && box.y >= 0 && box.x >= 0;
+    if (inWindow && where === last) return;
+    expect(Date.now() < deadline, `the notice "${text}" did not come to rest in the window`);
+    last = where;
+    await page.waitForTimeout(100);
+  }
+}
+
+export const loginJourney: Journey = {
+  name: 'login',
+  async run({ page, appUrl, server, step }) {
+    const phone = page.getByLabel('Cep Telefonunuz');
+    const password = page.getByLabel('Şifre');
+    const loginButton = page.getByRole('button', { name: 'GİRİŞ' });
+    const home = page.getByText('Giriş yaptınız.', { exact: true });
+
+    const typePhone = async (digits: string) => {
+      await phone.fill('');
+      await phone.pressSequentially(digits);
+    };
+
+    let navigatedAt = 0;
+    await step('splash', async () => {
+      navigatedAt = Date.now();
+      await page.goto(appUrl);
+      await splashPictureShown(page);
+      expect((await phone.count()) === 0, 'the log-in fields are there during the splash');
+    });
+
+    await step('login-after-splash', async () => {
+      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
+      const elapsed = Date.now() - navigatedAt;
+      expect(
+        elapsed >= splashMs - 100,
+        `the log-in screen came ${elapsed} ms after the start; the splash should stay ${splashMs} ms`,
+      );
+      expect((await page.locator(splashSelector).count()) === 0, 'the splash is still mounted');
+      for (const text of ['Merhaba', 'Üye olduysan devam et']) {
+        expect(await page.getByText(text, { exact: true }).isVisible(), `"${text}" is not shown`);
+      }
+      expect(await password.isVisible(), 'no "Şifre" field');
+      expect(await loginButton.isVisible(), 'no "GİRİŞ" button');
+      expect(
+        await page.getByRole('button', { name: 'Parolayı Unuttum' }).isVisible(),
+        'no "Parolayı Unuttum" button',
+      );
+      expect(await page.getByRole('link', { name: 'Üye Ol' }).isVisible(), 'no "Üye Ol" link');
+    });
+
+    await step('empty-fields', async () => {
+      await loginButton.click();
+      await notice(page, 'Lütfen Gerekli Alanları Doldurunuz');
+    });
+
+    await step('wrong-password', async () => {
+      await typePhone(demo.phone);
+      const shown = await phone.inputValue();
+      expect(shown === demo.maskedPhone, `the phone field shows "${shown}"`);
+      await password.fill(wrongPassword);
+      await loginButton.click();
+      await notice(page, 'Lütfen Şifrenizi Kontrol Ediniz');
+      expect(await phone.isVisible(), 'left the log-in screen after a wrong password');
+    });
+
+    await step('unknown-phone', async () => {
+      await typePhone(unknownPhone);
+      await loginButton.click();
+      await notice(page, 'Lütfen Cep Telefonunuzu Kontrol Ediniz');
+    });
+
+    await step('home', async () => {
+      await typePhone(demo.phone);
+      await password.fill(demo.password);
+      await loginButton.click();
+      await home.waitFor({ state: 'visible' });
+      await notice(page, "Tolvan'a Hoşgeldiniz");
+      expect(
+        await page.getByRole('heading', { name: 'Ana Sayfa' }).isVisible(),
+        'no "Ana Sayfa" header',
+      );
+    });
+
+    await step('no-way-back', async () => {
+      // The home screen replaced the whole stack: no back control, and neither the log-in
+      // screen nor the splash is kept (hidden) underneath it.
+      expect(
+        (await page.getByRole('button', { name: 'Geri' }).count()) === 0,
+        'the home screen has a back control',
+      );
+      expect((await phone.count()) === 0, 'the log-in screen is still mounted under home');
+      expect((await page.locator(splashSelector).count()) === 0, 'the splash is still mounted');
+    });
+
+    await step('restart-logged-in', async () => {
+      const restartedAt = Date.now();
+      await page.reload();
+      await splashPictureShown(page);
+      await home.waitFor({ state: 'visible', timeout: splashMs + 5000 });
+      const elapsed = Date.now() - restartedAt;
+      expect(elapsed >= splashMs - 100, `home came ${elapsed} ms after the restart`);
+      expect((await phone.count()) === 0, 'the log-in screen showed for a logged-in user');
+    });
+
+    const log = server.output();
+    for (const secret of [demo.password, wrongPassword]) {
+      expect(!log.includes(secret), `the stand-in's log carries the password "${secret}"`);
+    }
+  },
+};

@@ -1,0 +1,53 @@
+// The app's web export: building it with a set of deployment settings, and finding its scripts.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { repoRoot } from './standIn.mjs';
+
+export const appDir = path.join(repoRoot, 'app');
+
+/**
+ * Runs `expo export --platform web` in app/ into `outDir`, with `env` (the TOLVAN_* settings) on
+ * top of this process's environment. Its output goes to this process's stderr.
+ * @param {{ outDir: string, env?: Record<string, string> }} options
+ */
+export function exportWeb({ outDir, env = {} }) {
+  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: appDir,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/**
+ * The export's JavaScript files.
+ * @param {string} distDir
+ * @returns {string[]}
+ */
+export function exportScripts(distDir) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  let names;
+  try {
+    names = readdirSync(dir);
+  } catch {
+    throw new Error(`${dir} is missing: export the web build first (npm run build:web)`);
+  }
+  return names.filter((name) => name.endsWith('.js')).map((name) => path.join(dir, name));
+}
+
+/**
+ * Whether the export was built to call the back end at `mainUrl` (the settings are baked in).
+ * @param {string} distDir
+ * @param {string} mainUrl
+ */
+export function exportCalls(distDir, mainUrl) {
+  return exportScripts(distDir).some((file) => readFileSync(file, 'utf8').includes(mainUrl));
+}
