@@ -12,6 +12,7 @@ import { bodyLimit, installFraming } from './http.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerTimeRoutes } from './routes/time.ts';
+import { registerWheelRoutes } from './routes/wheel.ts';
 import type { LogLevel, Settings } from './settings.ts';
 
 /** Where the servers log: `false` for nothing, or a level and optionally a stream (default stdout). */
@@ -59,7 +60,11 @@ class OneLinePerRequest extends LogController {
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 // One module per endpoint family; each registers its own routes.
-const mainRoutes: readonly RouteModule[] = [registerAccountRoutes, registerTimeRoutes];
+const mainRoutes: readonly RouteModule[] = [
+  registerAccountRoutes,
+  registerTimeRoutes,
+  registerWheelRoutes,
+];
 const auxRoutes: readonly RouteModule[] = [];
 
 async function buildServer(

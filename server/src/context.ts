@@ -3,6 +3,7 @@ import type { Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
 import { createAccountStore, type AccountStore } from './db/accounts.ts';
 import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
+import { createWheelStore, type WheelStore } from './db/wheel.ts';
 
 /** What the route modules share: one per pair of servers. */
 export interface AppContext {
@@ -11,6 +12,7 @@ export interface AppContext {
   clock: Clock;
   accounts: AccountStore;
   loginLimiter: LoginLimiter;
+  wheel: WheelStore;
 }
 
 export function createContext(db: Database, settings: Settings, clock: Clock): AppContext {
@@ -20,5 +22,6 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     clock,
     accounts: createAccountStore(db),
     loginLimiter: createLoginLimiter(clock),
+    wheel: createWheelStore(db),
   };
 }

@@ -64,6 +64,30 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   ) STRICT;
   `,
+  // The fortune wheel: its prizes in slice order, its spin frequency, and the prizes reported won.
+  `
+  CREATE TABLE IF NOT EXISTS wheel_prizes (
+    id         INTEGER PRIMARY KEY,
+    prize      TEXT NOT NULL,
+    percent    TEXT,
+    sort_order INTEGER NOT NULL
+  ) STRICT;
+
+  CREATE TABLE IF NOT EXISTS wheel_frequency (
+    id        INTEGER PRIMARY KEY,
+    frequency TEXT NOT NULL,
+    unit      TEXT NOT NULL
+  ) STRICT;
+
+  -- account_ref is the authorised person's id as the app reports it (query key bayi_adi).
+  CREATE TABLE IF NOT EXISTS wheel_awards (
+    id          INTEGER PRIMARY KEY,
+    account_ref TEXT NOT NULL,
+    prize       TEXT NOT NULL,
+    created_at  TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX IF NOT EXISTS wheel_awards_by_account ON wheel_awards (account_ref);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.ts';
+import { seedWheelDemo } from './wheel.ts';
 
 export const salesChannels = ['OPERATÖR', 'RETAİL', 'MİX'] as const;
 
@@ -72,6 +73,7 @@ export function seedDemoData(
   demo: { phone: string; password: string },
   now: Date,
 ): boolean {
+  seedWheelDemo(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get(seedKey);
   if (seeded !== undefined) return false;
 

@@ -44,6 +44,20 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${devPrefix}/clock`, (_request, reply) => sendJson(reply, 200, clockState()));
 
+  /** The wheel prizes reported won, oldest first. */
+  app.get(`${devPrefix}/wheel/awards`, (_request, reply) =>
+    sendJson(
+      reply,
+      200,
+      ctx.wheel.awards().map((a) => ({
+        id: a.id,
+        bayiAdi: a.account_ref,
+        hediye: a.prize,
+        createdAt: a.created_at,
+      })),
+    ),
+  );
+
   /**
    * Moves the clock: {"at": ISO time with zone} | {"offsetMs": n} | {"advanceMs": n} |
    * {"reset": true}. The clock keeps running from the new reading.
