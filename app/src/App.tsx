@@ -12,7 +12,14 @@ import { screens } from './views/screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The application object: the navigation stack under the dialogs and the notice kit. */
-export function MyApp({ initialRouteName = 'WelcomeView' }: { initialRouteName?: RouteName }) {
+export function MyApp({
+  initialRouteName = 'WelcomeView',
+  initialParams,
+}: {
+  initialRouteName?: RouteName;
+  /** The parameters of the first screen (tests start the app on any screen). */
+  initialParams?: object;
+}) {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -22,7 +29,12 @@ export function MyApp({ initialRouteName = 'WelcomeView' }: { initialRouteName?:
             screenOptions={{ headerShown: false, animation: 'default' }}
           >
             {screens.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                initialParams={name === initialRouteName ? initialParams : undefined}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

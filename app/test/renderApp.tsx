@@ -6,12 +6,12 @@ import { closeAllDialogs } from '../src/core/dialogs';
 import { navigationRef, type RouteName } from '../src/core/navigator';
 import { notices } from '../src/core/notices';
 
-/** Renders the whole app (navigation, dialogs, notices) starting at a screen. */
-export function renderApp(initialRouteName?: RouteName) {
+/** Renders the whole app (navigation, dialogs, notices) starting at a screen with its params. */
+export function renderApp(initialRouteName?: RouteName, initialParams?: object) {
   closeAllDialogs();
   notices.hideProgress();
   Toast.hide();
-  return render(<MyApp initialRouteName={initialRouteName} />);
+  return render(<MyApp initialRouteName={initialRouteName} initialParams={initialParams} />);
 }
 
 /** The route names on the navigation stack, bottom first. */
