@@ -93,33 +93,98 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordKin
   };
 }
 
+/** What a sent record kind offers; a field may hold another kind's records (see `nested`). */
+export interface SentRecordKind<F extends Record<string, unknown>> {
+  readonly name: string;
+  readonly keys: readonly (keyof F & string)[];
+  toMap(value: F): Record<string, unknown>;
+  toJson(value: F): string;
+  equals(a: F, b: F): boolean;
+  hashCode(value: F): number;
+  toText(value: F): string;
+}
+
+export interface SentRecordOptions<F extends Record<string, unknown>> {
+  /** JSON keys of the fields whose key differs from the field name. */
+  jsonKeys?: Partial<Record<keyof F & string, string>>;
+  /** Fields that hold a record of another sent kind, or a list of such records. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  nested?: Partial<Record<keyof F & string, SentRecordKind<any>>>;
+}
+
 /** Records the app sends: plain values in field order with equality, hash and text form. */
 export function defineSentRecord<F extends Record<string, unknown>>(
   name: string,
   keys: readonly (keyof F & string)[],
-) {
+  options: SentRecordOptions<F> = {},
+): SentRecordKind<F> {
+  const nestedOf = (key: keyof F & string) => options.nested?.[key];
   return {
     name,
     keys,
     /** Members in field order; absent fields are written as JSON null. */
     toMap(value: F): Record<string, unknown> {
       const out: Record<string, unknown> = {};
-      for (const key of keys) out[key] = value[key] === undefined ? null : value[key];
+      for (const key of keys) {
+        const v = value[key];
+        const kind = nestedOf(key);
+        out[options.jsonKeys?.[key] ?? key] =
+          v === undefined || v === null
+            ? null
+            : kind === undefined
+              ? v
+              : Array.isArray(v)
+                ? v.map((item) => kind.toMap(item))
+                : kind.toMap(v as Record<string, unknown>);
+      }
       return out;
     },
     toJson(value: F): string {
       return JSON.stringify(this.toMap(value));
     },
     equals(a: F, b: F): boolean {
-      return keys.every((k) => valueEquals(a[k], b[k]));
+      return keys.every((k) => {
+        const kind = nestedOf(k);
+        return kind === undefined ? valueEquals(a[k], b[k]) : nestedEquals(kind, a[k], b[k]);
+      });
     },
     hashCode(value: F): number {
-      return keys.reduce((h, k) => (h ^ hashOf(value[k])) | 0, 0);
+      return keys.reduce((h, k) => {
+        const kind = nestedOf(k);
+        return (h ^ (kind === undefined ? hashOf(value[k]) : nestedHash(kind, value[k]))) | 0;
+      }, 0);
     },
     toText(value: F): string {
-      return `${name}(${keys.map((k) => `${k}: ${textOf(value[k])}`).join(', ')})`;
+      const text = (k: keyof F & string) => {
+        const kind = nestedOf(k);
+        const v = value[k];
+        if (kind === undefined || v === undefined || v === null) return textOf(v);
+        return Array.isArray(v)
+          ? `[${v.map((item) => kind.toText(item)).join(', ')}]`
+          : kind.toText(v as Record<string, unknown>);
+      };
+      return `${name}(${keys.map((k) => `${k}: ${text(k)}`).join(', ')})`;
     },
   };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function nestedEquals(kind: SentRecordKind<any>, a: unknown, b: unknown): boolean {
+  if (a == null || b == null) return a == null && b == null;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((x, i) => kind.equals(x, b[i]));
+  }
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  return kind.equals(a, b);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function nestedHash(kind: SentRecordKind<any>, value: unknown): number {
+  if (value == null) return 0;
+  if (Array.isArray(value)) {
+    return value.reduce<number>((h, x) => (Math.imul(h, 31) + kind.hashCode(x)) | 0, 1);
+  }
+  return kind.hashCode(value);
 }
 
 function valueEquals(a: unknown, b: unknown): boolean {

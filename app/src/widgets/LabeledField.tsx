@@ -14,6 +14,8 @@ interface LabeledFieldProps extends InputProps {
   value: string;
   onChangeText?: (text: string, unmasked: string) => void;
   mask?: Mask;
+  /** Colour of the label; green unless a screen asks for another. */
+  labelColor?: string;
 }
 
 export function LabeledField({
@@ -22,6 +24,8 @@ export function LabeledField({
   onChangeText,
   mask,
   editable = true,
+  labelColor = AppColors.greenColor,
+  placeholder,
   ...rest
 }: LabeledFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -30,6 +34,8 @@ export function LabeledField({
     ...rest,
     value,
     editable,
+    // The hint shows once the label has moved up, so the two never overlap.
+    placeholder: floating ? placeholder : undefined,
     accessibilityLabel: label,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
@@ -45,7 +51,7 @@ export function LabeledField({
     >
       <Text
         style={[
-          textStyle(AppStyles.regularStyle, floating ? 12 : 16, AppColors.greenColor),
+          textStyle(AppStyles.regularStyle, floating ? 12 : 16, labelColor),
           floating ? styles.labelUp : styles.labelIn,
         ]}
         pointerEvents="none"
