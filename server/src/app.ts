@@ -9,8 +9,11 @@ import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
 import { bodyLimit, installFraming } from './http.ts';
+import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
+import { registerCampaignRoutes } from './routes/campaigns.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerSalesAuxRoutes, registerSalesRoutes } from './routes/sales.ts';
 import { registerTimeRoutes } from './routes/time.ts';
 import { registerWheelRoutes } from './routes/wheel.ts';
 import type { LogLevel, Settings } from './settings.ts';
@@ -64,8 +67,11 @@ const mainRoutes: readonly RouteModule[] = [
   registerAccountRoutes,
   registerTimeRoutes,
   registerWheelRoutes,
+  registerCampaignRoutes,
+  registerAccessoryRoutes,
+  registerSalesRoutes,
 ];
-const auxRoutes: readonly RouteModule[] = [];
+const auxRoutes: readonly RouteModule[] = [registerSalesAuxRoutes];
 
 async function buildServer(
   name: 'main' | 'aux',

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
 import { createAccountStore, type AccountStore } from './db/accounts.ts';
+import { createCampaignStore, type CampaignStore } from './db/campaigns.ts';
+import { createSalesStore, type SalesStore } from './db/sales.ts';
 import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
 import { createWheelStore, type WheelStore } from './db/wheel.ts';
 
@@ -13,6 +15,8 @@ export interface AppContext {
   accounts: AccountStore;
   loginLimiter: LoginLimiter;
   wheel: WheelStore;
+  campaigns: CampaignStore;
+  sales: SalesStore;
 }
 
 export function createContext(db: Database, settings: Settings, clock: Clock): AppContext {
@@ -23,5 +27,7 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     accounts: createAccountStore(db),
     loginLimiter: createLoginLimiter(clock),
     wheel: createWheelStore(db),
+    campaigns: createCampaignStore(db),
+    sales: createSalesStore(db),
   };
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.ts';
+import { seedCampaignData } from './campaignSeed.ts';
 import { seedWheelDemo } from './wheel.ts';
 
 export const salesChannels = ['OPERATÖR', 'RETAİL', 'MİX'] as const;
@@ -74,6 +75,7 @@ export function seedDemoData(
   now: Date,
 ): boolean {
   seedWheelDemo(db);
+  seedCampaignData(db, now);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get(seedKey);
   if (seeded !== undefined) return false;
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { parseJsonBody, rawBody, sendError, sendJson } from '../http.ts';
+import { registerSalesDevRoutes } from './sales.ts';
 
 /**
  * Development endpoints: the hooks that tests, the browser journeys and a developer use to look
@@ -81,4 +82,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     clock.setOffset(offset);
     return sendJson(reply, 200, clockState());
   });
+
+  // Accessory requests and device sales stored, and the faults of the sale flow.
+  registerSalesDevRoutes(app, ctx);
 }
