@@ -21,13 +21,19 @@ const readyPrefix = 'TOLVAN_READY ';
  */
 
 /**
- * @param {{ env?: Record<string, string>, inherit?: boolean, readyTimeoutMs?: number }} [options]
+ * @param {{ env?: Record<string, string>, inherit?: boolean, keepOutput?: boolean,
+ *   readyTimeoutMs?: number }} [options]
  *   env: settings for the server (MAIN_PORT, AUX_PORT, DATABASE_PATH, ...) on top of this
- *   process's environment; inherit: pass the server's log through to this process's stderr
- *   instead of only keeping it for output().
+ *   process's environment; inherit: pass the server's log through to this process's stderr;
+ *   keepOutput: keep the log for output() (off for a load test, whose log would fill memory).
  * @returns {Promise<StandIn>}
  */
-export function startStandIn({ env = {}, inherit = false, readyTimeoutMs = 30_000 } = {}) {
+export function startStandIn({
+  env = {},
+  inherit = false,
+  keepOutput = true,
+  readyTimeoutMs = 30_000,
+} = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, ...env },
@@ -35,13 +41,18 @@ export function startStandIn({ env = {}, inherit = false, readyTimeoutMs = 30_00
   });
   /** @type {string[]} */
   const chunks = [];
+  let ready = false;
   let stdoutLine = '';
+  /** @param {string} text */
+  const keep = (text) => {
+    if (keepOutput || !ready) chunks.push(text);
+  };
 
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 
   child.stderr.setEncoding('utf8');
   child.stderr.on('data', (text) => {
-    chunks.push(text);
+    keep(text);
     if (inherit) process.stderr.write(text);
   });
 
@@ -66,8 +77,9 @@ export function startStandIn({ env = {}, inherit = false, readyTimeoutMs = 30_00
 
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (text) => {
-      chunks.push(text);
+      keep(text);
       if (inherit) process.stdout.write(text);
+      if (ready) return;
       stdoutLine += text;
       // Only whole lines: the ready line may arrive in pieces.
       const line = stdoutLine
@@ -76,6 +88,7 @@ export function startStandIn({ env = {}, inherit = false, readyTimeoutMs = 30_00
         .find((l) => l.startsWith(readyPrefix));
       if (line === undefined) return;
       stdoutLine = '';
+      ready = true;
       clearTimeout(timer);
       const ports = JSON.parse(line.slice(readyPrefix.length));
       const host = env.HOST ?? process.env.HOST ?? '127.0.0.1';
