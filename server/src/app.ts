@@ -12,8 +12,17 @@ import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCampaignRoutes } from './routes/campaigns.ts';
+import { registerContactRoutes } from './routes/contact.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerLookupRoutes } from './routes/lookups.ts';
+import { registerProfileRoutes } from './routes/profile.ts';
+import { registerVerificationRoutes } from './routes/verification.ts';
+import { registerLibraryRoutes } from './routes/library.ts';
+import { registerNotificationRoutes } from './routes/notifications.ts';
+import { registerPointsRoutes } from './routes/points.ts';
 import { registerSalesAuxRoutes, registerSalesRoutes } from './routes/sales.ts';
+import { registerSiteRoutes } from './routes/site.ts';
+import { registerSurveyRoutes } from './routes/survey.ts';
 import { registerTimeRoutes } from './routes/time.ts';
 import { registerWheelRoutes } from './routes/wheel.ts';
 import type { LogLevel, Settings } from './settings.ts';
@@ -65,13 +74,21 @@ export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 // One module per endpoint family; each registers its own routes.
 const mainRoutes: readonly RouteModule[] = [
   registerAccountRoutes,
+  registerLookupRoutes,
+  registerVerificationRoutes,
+  registerPointsRoutes,
+  registerNotificationRoutes,
   registerTimeRoutes,
   registerWheelRoutes,
+  registerSurveyRoutes,
   registerCampaignRoutes,
   registerAccessoryRoutes,
   registerSalesRoutes,
+  registerLibraryRoutes,
+  registerContactRoutes,
+  registerSiteRoutes,
 ];
-const auxRoutes: readonly RouteModule[] = [registerSalesAuxRoutes];
+const auxRoutes: readonly RouteModule[] = [registerProfileRoutes, registerSalesAuxRoutes];
 
 async function buildServer(
   name: 'main' | 'aux',

@@ -22,6 +22,11 @@ export interface Settings {
   /** Origins allowed to call the services from a browser. */
   corsOrigins: string[];
   logLevel: LogLevel;
+  /**
+   * Address under which clients reach the main service, for the picture and page addresses in
+   * its answers; unset, each answer uses the address the request was sent to.
+   */
+  publicUrl: string | undefined;
 }
 
 export const defaultCorsOrigins = [
@@ -63,6 +68,22 @@ function readDatabasePath(env: Env): string {
   return raw === ':memory:' ? raw : path.resolve(raw);
 }
 
+/** PUBLIC_URL: an http(s) address without query or fragment; a trailing "/" is dropped. */
+function readPublicUrl(env: Env): string | undefined {
+  const raw = readText(env, 'PUBLIC_URL', '');
+  if (raw === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new SettingsError(`PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
 /** Reads the settings from the environment; an unusable value stops the start with a clear message. */
 export function loadSettings(env: Env = process.env): Settings {
   const logLevel = readText(env, 'LOG_LEVEL', 'info');
@@ -88,5 +109,6 @@ export function loadSettings(env: Env = process.env): Settings {
     devEndpoints: readFlag(env, 'DEV_ENDPOINTS', true),
     corsOrigins: origins,
     logLevel: logLevel as LogLevel,
+    publicUrl: readPublicUrl(env),
   };
 }

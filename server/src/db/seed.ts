@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../passwords.ts';
 import { seedCampaignData } from './campaignSeed.ts';
+import { seedLibraryDemo } from './library.ts';
+import { seedNotificationsDemo } from './notifications.ts';
+import { seedPointsDemo } from './points.ts';
+import { seedSurveyCatalogue } from './survey.ts';
 import { seedWheelDemo } from './wheel.ts';
 
 export const salesChannels = ['OPERATÖR', 'RETAİL', 'MİX'] as const;
@@ -74,8 +78,12 @@ export function seedDemoData(
   demo: { phone: string; password: string },
   now: Date,
 ): boolean {
+  seedPointsDemo(db, { phone: demo.phone, accountId: demoAccount.id }, now);
+  seedNotificationsDemo(db, now);
   seedWheelDemo(db);
   seedCampaignData(db, now);
+  seedLibraryDemo(db, now);
+  seedSurveyCatalogue(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get(seedKey);
   if (seeded !== undefined) return false;
 
