@@ -5,6 +5,8 @@ import { localDateTimeText } from './dateText';
 import { debugLog } from './debugLog';
 import { buildUrl, formC, headerSets, sendRequest, singleObject } from './http';
 import { settings } from './settings';
+import { CarkifelekModel } from '../views/carkifelek/models/carkifelekModel';
+import { statusOk } from './http';
 
 const main = (path: string, query?: [string, string][]) => buildUrl(settings.mainUrl, path, query);
 
@@ -68,5 +70,30 @@ export class ApiService {
     if (remote.puan !== undefined && remote.puan > 0) {
       await setPuan(remote.puan);
     }
+  }
+
+  // Fortune wheel
+
+  /** The wheel configuration: prizes in slice order and the spin frequency. */
+  async getCarkifelekModel(): Promise<CarkifelekModel> {
+    const response = await sendRequest({
+      method: 'GET',
+      url: main('/api/BayiAppV2/CarkiFelekGetir'),
+    });
+    debugLog('getCarkifelekModel Status code:', response.status);
+    return singleObject(response, (json) => CarkifelekModel.fromJson(json));
+  }
+
+  /** Reports the prize won by the authorised person; true exactly when the answer is 200. */
+  async postHediye(yetkiliId: string, hediye: string): Promise<boolean> {
+    const response = await sendRequest({
+      method: 'POST',
+      url: main('/api/BayiAppV2/CarkiFelekPost', [
+        ['bayi_adi', yetkiliId],
+        ['hediye', hediye],
+      ]),
+    });
+    debugLog('postHediye Status code:', response.status);
+    return statusOk(response);
   }
 }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../core/navigator';
+import { CarkifelekView } from './carkifelek/CarkifelekView';
 import { HomeView } from './home/HomeView';
 import { LoginView } from './login/LoginView';
 import { WelcomeView } from './welcome/WelcomeView';
@@ -11,4 +12,5 @@ export const screens: [RouteName, ComponentType<any>][] = [
   ['WelcomeView', WelcomeView],
   ['LoginView', LoginView],
   ['HomeView', HomeView],
+  ['CarkifelekView', CarkifelekView],
 ];

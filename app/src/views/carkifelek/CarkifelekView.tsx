@@ -1,0 +1,163 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { ApiService } from '../../core/apiService';
+import { debugLog } from '../../core/debugLog';
+import type { RootStackParamList } from '../../core/navigator';
+import { notices } from '../../core/notices';
+import { AppButton } from '../../widgets/AppButton';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';
+import type { CarkifelekModel } from './models/carkifelekModel';
+import { FortuneWheel, pointerRoom, SelectionChannel } from './widgets/FortuneWheel';
+
+/** The prize notice comes this long after the prize was reported, and stays this long. */
+export const PRIZE_NOTICE_DELAY_MS = 3000;
+export const PRIZE_NOTICE_MS = 7000;
+
+const MAX_WHEEL = 440;
+const MIN_WHEEL = 140;
+
+/** The fortune wheel: one spin per configured period, with its points and prize. */
+export function CarkifelekView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'CarkifelekView'>) {
+  const insets = useSafeAreaInsets();
+  const [model, setModel] = useState<CarkifelekModel | undefined>(undefined);
+  const [locked, setLocked] = useState(true);
+  const [status, setStatus] = useState('');
+  const [selection, setSelection] = useState<SelectionChannel | undefined>(undefined);
+  const [area, setArea] = useState<LayoutRectangle | undefined>(undefined);
+  // The press handler reads these, not the last render's values.
+  const lockedNow = useRef(true);
+  const spinInFlight = useRef(false);
+
+  const lock = useCallback((value: boolean) => {
+    lockedNow.current = value;
+    setLocked(value);
+  }, []);
+
+  useEffect(() => {
+    const channel = new SelectionChannel();
+    setSelection(channel);
+    let open = true;
+    // The two loads run side by side; neither waits for the other.
+    new ApiService().getCarkifelekModel().then(
+      (loaded) => open && setModel(loaded),
+      (err: unknown) => debugLog('getCarkifelekModel failed:', err),
+    );
+    getSpins().then(
+      (gate) => {
+        if (!open) return;
+        lock(gate.locked);
+        setStatus(gate.status);
+      },
+      (err: unknown) => debugLog('getSpins failed:', err),
+    );
+    return () => {
+      open = false;
+      channel.close();
+    };
+  }, [lock]);
+
+  const onCevir = () => {
+    if (lockedNow.current || spinInFlight.current) {
+      notices.error(WheelTexts.locked);
+      return;
+    }
+    const prizes = model?.carkiFelek;
+    if (model === undefined || prizes === undefined || prizes.length === 0 || !selection) return;
+    const index = pickSlice(prizes.length);
+    spinInFlight.current = true;
+    selection.send(index);
+    runSpin(model, index, () => lock(true))
+      .then(({ prize, reported }) => {
+        if (!reported) return;
+        setTimeout(
+          () => notices.success(WheelTexts.won(prize), PRIZE_NOTICE_MS),
+          PRIZE_NOTICE_DELAY_MS,
+        );
+      })
+      .catch((err: unknown) => debugLog('spin failed:', err))
+      .finally(() => {
+        spinInFlight.current = false;
+      });
+  };
+
+  const labels = model?.carkiFelek?.map((p) => p.carkifelek_hediye ?? '') ?? [];
+  let size = 0;
+  if (area !== undefined) {
+    size = Math.min(area.width - 32, (area.height - 12) / 1.04, MAX_WHEEL);
+    size = Math.floor(Math.max(size, MIN_WHEEL));
+  }
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
+      <View
+        testID="carkifelek-wheel-area"
+        style={styles.wheelArea}
+        onLayout={(e) => setArea(e.nativeEvent.layout)}
+      >
+        {model === undefined ? (
+          <ActivityIndicator
+            size="large"
+            color={AppColors.greenColor}
+            accessibilityLabel="Yükleniyor"
+          />
+        ) : labels.length === 0 ? (
+          <Text style={styles.status}>Çarkıfelekte şu anda hediye bulunmuyor.</Text>
+        ) : selection !== undefined && size > 0 ? (
+          <View style={{ marginTop: -pointerRoom(size) / 2 }}>
+            <FortuneWheel labels={labels} selection={selection} size={size} />
+          </View>
+        ) : null}
+      </View>
+      {status !== '' && <Text style={styles.status}>{status}</Text>}
+      <View style={styles.block}>
+        <Text style={styles.headline} accessibilityRole="header">
+          {locked ? 'Lütfen daha sonra tekrar gelin' : 'Kupon Kazandınız'}
+        </Text>
+        <AppButton
+          label="ÇEVİR"
+          color={locked ? AppColors.halfBlackColor : AppColors.greenColor}
+          onPress={onCevir}
+          style={styles.button}
+        />
+        <Text style={styles.footnote}>
+          Tolvan Puanı; Toplam Puana otomatik olarak eklenmektedir.
+        </Text>
+        <Text style={styles.footnote}>
+          Hediye Çekleri gerekli kontroller sağlandıktan sonra tarafınıza SMS olarak gönderilecektir
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  wheelArea: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_WHEEL },
+  status: {
+    ...textStyle(AppStyles.mediumStyle, 14, AppColors.halfBlackColor),
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  block: { paddingTop: 8, paddingBottom: 12, gap: 10 },
+  headline: {
+    ...textStyle(AppStyles.boldStyle, 20),
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  button: { alignSelf: 'stretch', borderRadius: 0, paddingVertical: 16 },
+  footnote: {
+    ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { svgTexts } from '../../../../test/svgText';
+import {
+  FortuneWheel,
+  SelectionChannel,
+  sliceAtPointer,
+  turnTarget,
+  TURN_MS,
+  wrapLabel,
+} from './FortuneWheel';
+
+// The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
+jest.mock('../../../core/platform/nativeDriver', () => ({ nativeDriver: false }));
+
+afterEach(() => jest.useRealTimers());
+
+const labels = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'];
+
+/** The rotation the rotor is drawn with, in degrees. */
+function drawnRotation(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('fortune-wheel-rotor').props.style);
+  const rotate = (style.transform as { rotate?: string }[]).find((t) => t.rotate)?.rotate;
+  return Number(String(rotate).replace('deg', ''));
+}
+
+describe('wheel geometry', () => {
+  it.each([1, 2, 5, 6, 7, 8, 12])(
+    'with %i slices every turn ends with the chosen slice under the pointer',
+    (count) => {
+      let from = 0;
+      for (const index of [0, count - 1, Math.floor(count / 2), 0, count - 1]) {
+        const to = turnTarget(from, index, count);
+        expect(to).toBeGreaterThanOrEqual(from + 4 * 360);
+        expect(to).toBeLessThan(from + 5 * 360);
+        expect(sliceAtPointer(to, count)).toBe(index);
+        from = to;
+      }
+    },
+  );
+
+  it('finds the slice under the pointer at its edges', () => {
+    // eight slices of 45 degrees; slice 0 is centred on the top at rest
+    expect(sliceAtPointer(0, 8)).toBe(0);
+    expect(sliceAtPointer(22, 8)).toBe(0);
+    expect(sliceAtPointer(-22, 8)).toBe(0);
+    expect(sliceAtPointer(-23, 8)).toBe(1);
+    expect(sliceAtPointer(23, 8)).toBe(7);
+    expect(sliceAtPointer(-90 - 360 * 3, 8)).toBe(2);
+  });
+
+  it.each([
+    ['Kahve Kuponu', 22, ['Kahve Kuponu']],
+    ['Tolvan puanı - 100 Puan', 20, ['Tolvan puanı -', '100 Puan']],
+    ['Tolvan puanı - 50 Puan', 12, ['Tolvan', 'puanı - 50', 'Puan']],
+    ['Süperuzunkelime', 6, ['Süperu', 'zunkel', 'ime']],
+    ['  ', 10, []],
+  ])('wraps %j at %i characters', (text, max, lines) => {
+    expect(wrapLabel(text, max)).toEqual(lines);
+  });
+});
+
+describe('wheel view', () => {
+  it('rests when first shown and turns only when an index arrives', async () => {
+    jest.useFakeTimers();
+    const channel = new SelectionChannel();
+    const ended: number[] = [];
+    render(
+      <FortuneWheel
+        labels={labels}
+        selection={channel}
+        size={300}
+        onTurnEnd={(i) => ended.push(i)}
+      />,
+    );
+    expect(svgTexts(screen.UNSAFE_root)).toEqual(labels);
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(drawnRotation()).toBe(0);
+    expect(screen.getByLabelText('Çarkıfelek').props.accessibilityValue).toBeUndefined();
+
+    act(() => channel.send(5));
+    await act(async () => {
+      jest.advanceTimersByTime(TURN_MS / 2);
+    });
+    const midTurn = drawnRotation();
+    expect(midTurn).toBeGreaterThan(360);
+    expect(ended).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(TURN_MS);
+    });
+    expect(ended).toEqual([5]);
+    expect(sliceAtPointer(drawnRotation(), labels.length)).toBe(5);
+    expect(screen.getByLabelText('Çarkıfelek').props.accessibilityValue).toEqual({ text: 'F' });
+  });
+
+  it('ignores indices outside the slices and everything after the channel closes', async () => {
+    jest.useFakeTimers();
+    const channel = new SelectionChannel();
+    const ended: number[] = [];
+    render(
+      <FortuneWheel
+        labels={labels}
+        selection={channel}
+        size={300}
+        onTurnEnd={(i) => ended.push(i)}
+      />,
+    );
+    act(() => {
+      channel.send(8);
+      channel.send(-1);
+    });
+    channel.close();
+    act(() => channel.send(2));
+    await act(async () => {
+      jest.advanceTimersByTime(TURN_MS * 2);
+    });
+    expect(drawnRotation()).toBe(0);
+    expect(ended).toEqual([]);
+  });
+});
