@@ -5,6 +5,8 @@ import { createAccountStore, type AccountStore } from './db/accounts.ts';
 import { createCampaignStore, type CampaignStore } from './db/campaigns.ts';
 import { createSalesStore, type SalesStore } from './db/sales.ts';
 import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
+import { createNotificationStore, type NotificationStore } from './db/notifications.ts';
+import { createPointsStore, type PointsStore } from './db/points.ts';
 import { createWheelStore, type WheelStore } from './db/wheel.ts';
 
 /** What the route modules share: one per pair of servers. */
@@ -14,6 +16,8 @@ export interface AppContext {
   clock: Clock;
   accounts: AccountStore;
   loginLimiter: LoginLimiter;
+  points: PointsStore;
+  notifications: NotificationStore;
   wheel: WheelStore;
   campaigns: CampaignStore;
   sales: SalesStore;
@@ -26,6 +30,8 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     clock,
     accounts: createAccountStore(db),
     loginLimiter: createLoginLimiter(clock),
+    points: createPointsStore(db),
+    notifications: createNotificationStore(db),
     wheel: createWheelStore(db),
     campaigns: createCampaignStore(db),
     sales: createSalesStore(db),

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { parseJsonBody, rawBody, sendError, sendJson } from '../http.ts';
+import { logTimeText } from '../db/points.ts';
+import { notificationJson } from './notifications.ts';
+import { logEntryJson } from './points.ts';
 import { registerSalesDevRoutes } from './sales.ts';
 
 /**
@@ -81,6 +84,50 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     clock.setOffset(offset);
     return sendJson(reply, 200, clockState());
+  });
+
+  // Notifications and points: publish a notification (the badge on the home menu counts it) and
+  // write the log entries that only the service writes (activation, points spent).
+  const publication = z.strictObject({
+    text: z.string().trim().min(1).max(500),
+    // Optional: an id above every id so far, to leave a gap.
+    id: z.number().int().min(1).max(2_000_000_000).optional(),
+  });
+  const serviceEntry = z.strictObject({
+    tel: z.string().regex(/^\d{10}$/, 'tel must be ten digits'),
+    puan: z.number().int().min(-1_000_000).max(1_000_000),
+    type: z.number().int().min(1).max(5),
+    aciklama: z.string().min(1).max(200).optional(),
+  });
+
+  /** {"text": ..., "id"?: n} publishes one notification and answers it as the feed lists it. */
+  app.post(`${devPrefix}/notifications`, (request, reply) => {
+    const body = parseJsonBody(rawBody(request), publication);
+    if (!body.ok) return sendError(reply, 400, body.error);
+    const row = ctx.notifications.publish(body.data.text, clock.now().toISOString(), body.data.id);
+    if (row === undefined) {
+      return sendError(
+        reply,
+        400,
+        `id must be above the newest id ${ctx.notifications.newestId()}`,
+      );
+    }
+    return sendJson(reply, 200, notificationJson(row));
+  });
+
+  /** {"tel", "puan", "type", "aciklama"?} appends a log entry of any type, as the service would. */
+  app.post(`${devPrefix}/points/log`, (request, reply) => {
+    const body = parseJsonBody(rawBody(request), serviceEntry);
+    if (!body.ok) return sendError(reply, 400, body.error);
+    const { tel, puan, type, aciklama } = body.data;
+    const row = ctx.points.appendLog({
+      phone: tel,
+      points: puan,
+      logged_at: logTimeText(clock.now()),
+      description: aciklama ?? 'Tolvan',
+      type,
+    });
+    return sendJson(reply, 200, logEntryJson(row));
   });
 
   // Accessory requests and device sales stored, and the faults of the sale flow.
