@@ -13,10 +13,32 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.tolvan.bayi', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tolvan.bayi',
+    supportsTablet: false,
+    // The URL launcher checks these schemes before opening (WhatsApp check, dialler).
+    infoPlist: { LSApplicationQueriesSchemes: ['https', 'tel'] },
+  },
   android: { package: 'com.tolvan.bayi', adaptiveIcon: { backgroundColor: '#73CC34' } },
   web: { lang: 'tr', name: 'Tolvan', themeColor: '#73CC34', bundler: 'metro' },
-  plugins: ['expo-asset', '@react-native-community/datetimepicker'],
+  plugins: [
+    'expo-asset',
+    '@react-native-community/datetimepicker',
+    [
+      'expo-build-properties',
+      {
+        // Android 11 and later answer "can this address be opened" only for declared schemes.
+        android: {
+          manifestQueries: {
+            intent: [
+              { action: 'VIEW', data: { scheme: 'https' } },
+              { action: 'VIEW', data: { scheme: 'tel' } },
+            ],
+          },
+        },
+      },
+    ],
+  ],
   extra: { settings: deploymentSettings },
 };
 

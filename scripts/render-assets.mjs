@@ -22,6 +22,10 @@ const iconNames = [
   'puan',
   'profil',
   'bildirim',
+  'alert',
+  'person',
+  'centerlogo',
+  'Avatar',
 ];
 
 /** @type {{ source: string, target: string, transparent: boolean, maxBytes: number }[]} */
@@ -29,6 +33,18 @@ const jobs = [
   { source: 'giris.svg', target: 'images/giris.png', transparent: false, maxBytes: 200_000 },
   { source: 'icon.svg', target: 'images/icon.png', transparent: false, maxBytes: 200_000 },
   { source: 'logo.svg', target: 'images/logo.png', transparent: true, maxBytes: 30_000 },
+  ...['servis_talebi_gorsel', 'servis_cihazlari_takip_gorsel'].map((name) => ({
+    source: `${name}.svg`,
+    target: `images/${name}.png`,
+    transparent: true,
+    maxBytes: 40_000,
+  })),
+  {
+    source: 'aksesuar_talebi_gorse.svg',
+    target: 'images/aksesuar_talebi_gorse.png',
+    transparent: false,
+    maxBytes: 40_000,
+  },
   ...iconNames.map((name) => ({
     source: `icons/${name}.svg`,
     target: `icons/${name}.png`,

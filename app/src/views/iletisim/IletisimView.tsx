@@ -1,0 +1,231 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { ApiService } from '../../core/apiService';
+import { getIlce, getSehir } from '../../core/connection';
+import type { RootStackParamList } from '../../core/navigator';
+import { settings } from '../../core/settings';
+import { useLoadOnOpen } from '../../core/useLoadOnOpen';
+import { AppButton } from '../../widgets/AppButton';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { call, displayPhone, openWhatsApp } from './contactActions';
+import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
+
+const telIcon = require('../../../assets/icons/tel.png') as ImageSourcePropType;
+const whatsappIcon = require('../../../assets/icons/whatsapp.png') as ImageSourcePropType;
+
+/**
+ * The sales team of the dealer's stored city. Without a stored city or district nothing is
+ * asked and the team is empty.
+ */
+export async function getEkip(): Promise<SatisEkibi[]> {
+  const sehir = await getSehir();
+  const ilce = await getIlce();
+  if (sehir === undefined || ilce === undefined) return [];
+  return new ApiService().getSatisEkibi({ sehir: cityForMatch(sehir), ilce });
+}
+
+/** Customer service by phone and WhatsApp, and the regional sales team's cards. */
+export function IletisimView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'IletisimView'>) {
+  const { height } = useWindowDimensions();
+  const ekip = useLoadOnOpen('getEkip', getEkip);
+  const phone = settings.customerServicePhone;
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: height / 20 }} />
+        <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
+          Müşteri Hizmetleri
+        </Text>
+        <TelefonContainer
+          iconName={telIcon}
+          phoneText={displayPhone(phone)}
+          isWhatsApp={false}
+          onPress={() => void call(phone)}
+        />
+        <TelefonContainer
+          iconName={whatsappIcon}
+          phoneText={displayPhone(phone)}
+          isWhatsApp
+          onPress={() => void openWhatsApp(phone)}
+        />
+        <Text
+          style={[textStyle(AppStyles.boldStyle, 18), styles.section]}
+          accessibilityRole="header"
+        >
+          Bölge Müdürü
+        </Text>
+        <SalesTeam ekip={ekip.value} failed={ekip.failed} onRetry={ekip.reload} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function SalesTeam({
+  ekip,
+  failed,
+  onRetry,
+}: {
+  ekip: SatisEkibi[] | undefined;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (failed) {
+    return (
+      <View style={styles.failed}>
+        <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
+          Bölge ekibi şu anda yüklenemedi.
+        </Text>
+        <AppButton label="Tekrar Dene" onPress={onRetry} />
+      </View>
+    );
+  }
+  if (ekip === undefined) {
+    return (
+      <ActivityIndicator
+        color={AppColors.greenColor}
+        size="large"
+        accessibilityLabel="Yükleniyor"
+        testID="team-loading"
+      />
+    );
+  }
+  if (ekip.length === 0) {
+    return (
+      <Text style={[textStyle(AppStyles.regularStyle, 14), styles.empty]}>
+        Bölgenizde Satış Temsilcisi Bulunmamaktadır
+      </Text>
+    );
+  }
+  return (
+    <>
+      {ekip.map((member, index) => (
+        <BolgeTemsilcisiContainer
+          key={`${member.satis_ekibi_id ?? 'uye'}-${index}`}
+          fullName={[member.satis_ekibi_isim, member.satis_ekibi_soyisim]
+            .filter((part) => part !== undefined)
+            .join(' ')}
+          phone={member.satis_ekibi_tel}
+        />
+      ))}
+    </>
+  );
+}
+
+/** A customer-service row: the whole card calls or opens the WhatsApp chat. */
+function TelefonContainer({
+  iconName,
+  phoneText,
+  isWhatsApp,
+  onPress,
+}: {
+  iconName: ImageSourcePropType;
+  phoneText: string;
+  isWhatsApp: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${isWhatsApp ? 'WhatsApp' : 'Ara'}, Tel: ${phoneText}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
+    >
+      <Image source={iconName} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View>
+        <Text style={textStyle(AppStyles.boldStyle, 14)}>Tel:</Text>
+        <Text selectable style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
+          {phoneText}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A sales-team member's card; only its two buttons react to a tap. */
+function BolgeTemsilcisiContainer({ fullName, phone }: { fullName: string; phone?: string }) {
+  return (
+    <View style={styles.card}>
+      <Text selectable style={textStyle(AppStyles.boldStyle, 14)}>
+        {fullName}
+      </Text>
+      {phone !== undefined && (
+        <>
+          <Text selectable style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
+            {phone}
+          </Text>
+          <View style={styles.buttons}>
+            <RoundButton
+              icon={telIcon}
+              label={`${fullName} ara`}
+              onPress={() => void call(phone)}
+            />
+            <RoundButton
+              icon={whatsappIcon}
+              label={`${fullName} WhatsApp`}
+              onPress={() => void openWhatsApp(phone)}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  section: { marginTop: 24 },
+  card: {
+    backgroundColor: AppColors.whiteColor,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 12,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  pressed: { opacity: 0.7 },
+  icon: { width: 48, height: 48, borderRadius: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 8 },
+  roundButton: { borderRadius: 24 },
+  empty: { textAlign: 'center', marginTop: 16 },
+  failed: { alignItems: 'center', gap: 12, marginTop: 16 },
+});

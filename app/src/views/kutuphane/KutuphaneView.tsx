@@ -1,0 +1,104 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { openScreen, type RootStackParamList } from '../../core/navigator';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import {
+  ForwardArrowIcon,
+  HelpOutlineIcon,
+  InfoOutlineIcon,
+  PlayArrowIcon,
+  SmartphoneIcon,
+} from './widgets/libraryIcons';
+
+type LibraryRoute = 'FaqView' | 'EgitimVideolariView' | 'UrunTanitimiView' | 'SirketBilgileriView';
+
+interface Entry {
+  label: string;
+  Icon: ComponentType<{ size?: number; color?: string }>;
+  color: string;
+  route: LibraryRoute;
+}
+
+/** The menu's entries, top to bottom. */
+export const libraryEntries: readonly Entry[] = [
+  { label: 'Sıkça Sorulan Sorular', Icon: HelpOutlineIcon, color: '#522DB2', route: 'FaqView' },
+  {
+    label: 'Eğitim Videoları',
+    Icon: PlayArrowIcon,
+    color: '#FB2929',
+    route: 'EgitimVideolariView',
+  },
+  { label: 'Ürün Tanıtımı', Icon: SmartphoneIcon, color: '#129671', route: 'UrunTanitimiView' },
+  {
+    label: 'Şirket Bilgileri',
+    Icon: InfoOutlineIcon,
+    color: AppColors.greenColor,
+    route: 'SirketBilgileriView',
+  },
+];
+
+/** The library menu: four entries, each opening its screen on top with the back label "Kütüphane". */
+export function KutuphaneView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'KutuphaneView'>) {
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
+      <View style={styles.body}>
+        <View style={styles.card}>
+          <ScrollView contentContainerStyle={styles.cardContent}>
+            <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
+              Kütüphane
+            </Text>
+            <View style={styles.titleBlank} />
+            {libraryEntries.map((entry, index) => (
+              <View key={entry.route}>
+                {index > 0 && <View style={styles.entryBlank} />}
+                <LibraryEntry entry={entry} />
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function LibraryEntry({ entry: { label, Icon, color, route } }: { entry: Entry }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => openScreen(route, { title: 'Kütüphane' })}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        <Icon color={AppColors.whiteColor} />
+      </View>
+      <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.label]}>{label}</Text>
+      <ForwardArrowIcon size={18} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  body: { flex: 1, margin: 16, justifyContent: 'center' },
+  card: {
+    backgroundColor: AppColors.whiteColor,
+    borderRadius: 4,
+    maxHeight: '100%',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+  },
+  cardContent: { padding: 16 },
+  titleBlank: { height: 32 },
+  entryBlank: { height: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4 },
+  pressed: { backgroundColor: '#F2F2F2' },
+  badge: { borderRadius: 4, padding: 8 },
+  label: { flex: 1, marginLeft: 16 },
+});

@@ -1,0 +1,9 @@
+import { defineRecord, field } from '../../../core/records';
+
+/** A training video. */
+export const EducationalVideo = defineRecord('EducationalVideo', {
+  egitim_video_id: field.int(),
+  egitim_video_baslik: field.text(),
+  egitim_video_link: field.text(),
+});
+export type EducationalVideo = ReturnType<typeof EducationalVideo.fromJson>;

@@ -1,0 +1,35 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiService } from '../../../core/apiService';
+import type { RootStackParamList } from '../../../core/navigator';
+import { useLoadOnOpen } from '../../../core/useLoadOnOpen';
+import { EgitimVideolariRow } from '../widgets/EgitimVideolariRow';
+import { LibraryPage, ListContent } from '../widgets/LibraryPage';
+
+const fetchEducationalVideos = () => new ApiService().getEducationalVideos();
+
+/** The training videos, one row each; a tap opens the video outside the app. */
+export function EgitimVideolariView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'EgitimVideolariView'>) {
+  const videos = useLoadOnOpen('fetchEducationalVideos', fetchEducationalVideos).value;
+  return (
+    <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Eğitim Videoları">
+      <ListContent
+        list={videos}
+        emptyText="Eğitim Videoları Bulunmuyor"
+        renderList={(list) =>
+          list.map((video, index) => (
+            <View key={`${video.egitim_video_id ?? 'video'}-${index}`}>
+              {index > 0 && <View style={styles.blank} />}
+              <EgitimVideolariRow video={video} />
+            </View>
+          ))
+        }
+      />
+    </LibraryPage>
+  );
+}
+
+const styles = StyleSheet.create({ blank: { height: 16 } });

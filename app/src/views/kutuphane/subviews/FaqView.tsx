@@ -1,0 +1,39 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { ApiService } from '../../../core/apiService';
+import type { RootStackParamList } from '../../../core/navigator';
+import { useLoadOnOpen } from '../../../core/useLoadOnOpen';
+import type { FAQModel } from '../models/faqModel';
+import { FaqAccordion } from '../widgets/FaqAccordion';
+import { LibraryPage, ListContent } from '../widgets/LibraryPage';
+
+/** An entry needs both texts: records without the question or the answer are left out. */
+export async function fetchFaqs(): Promise<(FAQModel & { sss_soru: string; sss_cevap: string })[]> {
+  const faqs = await new ApiService().getFaqs();
+  return faqs.filter(
+    (f): f is FAQModel & { sss_soru: string; sss_cevap: string } =>
+      f.sss_soru !== undefined && f.sss_cevap !== undefined,
+  );
+}
+
+/** The frequently asked questions, each a collapsible entry. */
+export function FaqView({ route }: NativeStackScreenProps<RootStackParamList, 'FaqView'>) {
+  const faqs = useLoadOnOpen('fetchFaqs', fetchFaqs).value;
+  return (
+    <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Sıkça Sorulan Sorular">
+      <ListContent
+        list={faqs}
+        emptyText="SSS bulunmuyor"
+        renderList={(list) =>
+          list.map((faq, index) => (
+            <FaqAccordion
+              key={`${faq.sss_id ?? 'sss'}-${index}`}
+              question={faq.sss_soru}
+              answer={faq.sss_cevap}
+            />
+          ))
+        }
+      />
+    </LibraryPage>
+  );
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../constants/AppColors';
+import { AppStyles, textStyle } from '../../../constants/AppStyles';
+import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { ExpandArrowIcon } from './libraryIcons';
+
+/**
+ * One question and answer, collapsed at first. A tap on the head toggles it; a tap on the answer
+ * opens the answer as an address (nothing happens for one that is not an address that may be
+ * opened).
+ */
+export function FaqAccordion({ question, answer }: { question: string; answer: string }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((e) => !e)}
+        style={[styles.head, { backgroundColor: expanded ? '#E0E0E0' : AppColors.whiteColor }]}
+      >
+        <Text style={styles.question}>{question}</Text>
+        <ExpandArrowIcon up={expanded} />
+      </Pressable>
+      {expanded && (
+        <View style={styles.body}>
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel={answer}
+            onPress={() => void urlLauncher.launch(answer)}
+            style={[textStyle(AppStyles.mediumStyle, 12, AppColors.greenColor), styles.answer]}
+          >
+            {answer}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  question: { flex: 1, fontSize: 16, color: '#000000' },
+  body: { paddingHorizontal: 8, paddingVertical: 12, width: '100%' },
+  answer: { textDecorationLine: 'underline' },
+});
