@@ -1,0 +1,623 @@
+import Slider from '@react-native-community/slider';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { ApiService } from '../../core/apiService';
+import {
+  getAccounts,
+  getAnketFilled,
+  getBayi,
+  getGorev,
+  getYetkili,
+  setAnketFilled,
+  setMemnuniyetAnketiPuan,
+  setPuan,
+} from '../../core/connection';
+import { debugLog } from '../../core/debugLog';
+import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
+import type { RootStackParamList } from '../../core/navigator';
+import { notices } from '../../core/notices';
+import { settings } from '../../core/settings';
+import {
+  answerText,
+  buildAnketModel,
+  buildAnketPages,
+  gradeQuestion,
+  INFO_PAGE_INDEX,
+  initialCevaplar,
+  missingForSubmission,
+  rateOption,
+  tickOption,
+  type AnketCevaplari,
+  type AnketKatalogu,
+  type AnketPage,
+  type CatalogueList,
+} from '../../model/anket/anketKatalog';
+import { AnketModel } from '../../model/anket/anketModel';
+import type { AnketSorulariSiklari } from '../../model/anket/anketSorulari';
+import { AppButton } from '../../widgets/AppButton';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { LabeledField } from '../../widgets/LabeledField';
+import { StarRatingBar } from './StarRatingBar';
+
+export const AnketTexts = {
+  title: 'Müşteri Memnuniyet Anketi',
+  intro: [
+    'Bu anket, bizim sizlere daha iyi destek verebilmemiz için  düzenlenmektedir. ',
+    'Sizlerin görüşleri biz saha ekibinin daha iyi performans göstermesi için ',
+    'çok değerlidir. \t\t\t\t',
+    '\t'.repeat(15),
+    'Katılımınız için teşekkür ederiz.\t ',
+  ].join('\n'),
+  thanks: 'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz',
+  devamEt: 'Devam Et',
+  kaydet: 'Kaydet',
+  chooseOption: 'Lütfen bir seçenek işaretleyiniz 1A',
+  rateAll: 'Lütfen tüm seçenekleri işaretleyiniz 3A',
+  grade: 'Lütfen bir seçenek işaretleyiniz',
+  fillRequired: 'Lütfen gerekli yerleri doldurunuz',
+  saved: 'Başarıyla kayıt alınmıştır',
+  saveFailed: 'Kayıt alınırken hata ile karşılaşıldı',
+  loadFailed: 'Bu bölümün soruları yüklenemedi.',
+} as const;
+
+/** Points for a submitted survey. */
+const SURVEY_POINTS = 50;
+const PAGE_ANIMATION_MS = 300;
+const easeIn = (t: number) => t * t * t;
+// Only a platform whose pager style changes during the animation needs a redraw for it.
+const restylesWhileAnimating = pagerAnimationStyle(true) !== undefined;
+
+type Failed = Partial<Record<CatalogueList, true>>;
+
+/** The monthly satisfaction survey: introduction, then once a month the pages and the save. */
+export function MusteriMemnuniyetAnketiView({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MusteriMemnuniyetAnketiView'>) {
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+
+  const [filled, setFilled] = useState<boolean | undefined>(undefined);
+  const [phone, setPhone] = useState('');
+  const [katalog, setKatalog] = useState<AnketKatalogu>({});
+  const [failed, setFailed] = useState<Failed>({});
+  const [cevaplar, setCevaplar] = useState<AnketCevaplari>(initialCevaplar);
+  const [name, setName] = useState('');
+  const [role, setRole] = useState('');
+  const [representative, setRepresentative] = useState('');
+  const [pagerWidth, setPagerWidth] = useState<number | undefined>(undefined);
+  const [animating, setAnimating] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  // Handlers read these, not the values of the render that made them.
+  const alive = useRef(true);
+  const katalogNow = useRef(katalog);
+  katalogNow.current = katalog;
+  const pageNow = useRef(0);
+  const savingNow = useRef(false);
+  const animation = useRef<number | undefined>(undefined);
+  const currentOffset = useRef(0);
+  const pager = useRef<FlatList<AnketPage>>(null);
+
+  const pageWidth = pagerWidth ?? windowWidth;
+  const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
+
+  // The six loads start together; each applies its own result when it arrives.
+  useEffect(() => {
+    alive.current = true;
+    const api = new ApiService();
+    const when =
+      <T,>(apply: (value: T) => void) =>
+      (value: T) => {
+        if (alive.current) apply(value);
+      };
+    const loadList = <K extends CatalogueList>(key: K, load: () => Promise<AnketKatalogu[K]>) =>
+      load().then(
+        when((list: AnketKatalogu[K]) => setKatalog((k) => ({ ...k, [key]: list }))),
+        when((err: unknown) => {
+          debugLog(`survey ${key} load failed:`, String(err));
+          setFailed((f) => ({ ...f, [key]: true }));
+        }),
+      );
+
+    // getIsAnketFilled
+    getAnketFilled().then(
+      when((value: boolean | undefined) => setFilled(value ?? false)),
+      when(() => setFilled(false)),
+    );
+    // getAnketSorulari, getAnketSorulariSiklari, getAnketDereceleri
+    void loadList('sorular', () => api.getAnketSorulari());
+    void loadList('siklar', () => api.getAnketSorulariSiklari());
+    void loadList('dereceler', () => api.getAnketSorulariDereceleri());
+    // getTelefonNo
+    getYetkili().then(
+      when((value: string | undefined) => setPhone(value ?? '')),
+      () => undefined,
+    );
+    // fetchAccount
+    void (async () => {
+      try {
+        const tel = await getYetkili();
+        if (tel === undefined) return;
+        const accounts = await getAccounts(tel);
+        if (!alive.current || accounts === undefined || accounts.length === 0) return;
+        setName(accounts[0] ?? '');
+        const gorev = await getGorev();
+        if (alive.current && gorev !== undefined) setRole(gorev);
+      } catch (err) {
+        debugLog('survey account lookup failed:', String(err));
+      }
+    })();
+
+    return () => {
+      alive.current = false;
+      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    };
+  }, []);
+
+  const showPage = (index: number) => {
+    pageNow.current = index;
+  };
+
+  // A new width (a turned phone, a resized window) keeps the page that was shown.
+  useEffect(() => {
+    pager.current?.scrollToOffset({ offset: pageNow.current * pageWidth, animated: false });
+  }, [pageWidth]);
+
+  /** Moves to a page in 300 ms on an ease-in curve. */
+  const animateTo = (index: number) => {
+    const list = pager.current;
+    showPage(index);
+    if (list === null) return;
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    const from = currentOffset.current;
+    const to = index * pageWidth;
+    const started = Date.now();
+    if (restylesWhileAnimating) setAnimating(true);
+    const frame = () => {
+      const t = Math.min(1, (Date.now() - started) / PAGE_ANIMATION_MS);
+      const offset = from + (to - from) * easeIn(t);
+      currentOffset.current = offset;
+      list.scrollToOffset({ offset, animated: false });
+      if (t < 1) {
+        animation.current = requestAnimationFrame(frame);
+      } else {
+        animation.current = undefined;
+        if (alive.current && restylesWhileAnimating) setAnimating(false);
+      }
+    };
+    animation.current = requestAnimationFrame(frame);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (animation.current !== undefined) return;
+    currentOffset.current = x;
+    const index = Math.max(0, Math.min(pages.length - 1, Math.round(x / pageWidth)));
+    if (index !== pageNow.current) showPage(index);
+  };
+
+  // Answer updates apply to the answers as the last build of the pages left them.
+  const update = (change: (c: AnketCevaplari) => AnketCevaplari) =>
+    setCevaplar((c) => change(buildAnketPages(katalogNow.current, c).cevaplar));
+
+  const devamEtButonu = () => (
+    <AppButton label={AnketTexts.devamEt} onPress={onDevamEt} style={styles.button} />
+  );
+
+  function onDevamEt() {
+    const index = pageNow.current;
+    if (index === 0 && sized.chosenOption === undefined) {
+      notices.error(AnketTexts.chooseOption);
+    } else if (index === 1 && sized.ratings.some((r) => r === '0')) {
+      notices.error(AnketTexts.rateAll);
+    } else if (index === 2 && sized.grades.some((g) => g === '0')) {
+      notices.error(AnketTexts.grade);
+    } else if (index + 1 < pages.length) {
+      animateTo(index + 1);
+    }
+  }
+
+  async function onKaydet() {
+    if (savingNow.current || pageNow.current !== INFO_PAGE_INDEX) return;
+    if (name === '' || role === '' || representative === '') {
+      notices.error(AnketTexts.fillRequired);
+      return;
+    }
+    const missing = missingForSubmission(katalog, sized);
+    if (missing !== undefined) {
+      notices.error(missing);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    notices.showProgress();
+    let accepted = false;
+    try {
+      const anket = buildAnketModel(katalog, sized, {
+        bayiAdi: await getBayi(),
+        formuDolduranKisiAdiSoyadi: name,
+        bayidekiGorevi: role,
+        varselTemsilcisininAdiSoyadi: representative,
+        yetkiliTel: await getYetkili(),
+      });
+      debugLog(AnketModel.toText(anket));
+      accepted = await new ApiService().createMusteriMemnuniyetAnketi(anket);
+    } catch (err) {
+      debugLog('survey submission failed:', String(err));
+    }
+    if (!accepted) {
+      notices.hideProgress();
+      notices.error(AnketTexts.saveFailed);
+      savingNow.current = false;
+      if (alive.current) setSaving(false);
+      return;
+    }
+    // The service has the answers: only now is this month done, and the points earned.
+    try {
+      await setAnketFilled();
+    } catch (err) {
+      debugLog('survey month flag not stored:', String(err));
+    }
+    try {
+      await setMemnuniyetAnketiPuan();
+      await setPuan(SURVEY_POINTS);
+    } catch (err) {
+      debugLog('survey points award failed:', String(err));
+    }
+    notices.hideProgress();
+    notices.success(AnketTexts.saved);
+    // Kaydet stays locked: the screen is closing and the survey was sent.
+    if (alive.current && navigation.canGoBack()) navigation.goBack();
+  }
+
+  const renderPage = ({ item, index }: { item: AnketPage; index: number }) => (
+    <View style={{ width: pageWidth }} testID={`anket-page-${index}`}>
+      <ScrollView
+        nestedScrollEnabled
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.pageContent}
+      >
+        {renderPageContent(item)}
+      </ScrollView>
+    </View>
+  );
+
+  function renderPageContent(page: AnketPage) {
+    switch (page.kind) {
+      case 'empty':
+        return (
+          <EmptyPage
+            failed={page.waitsFor !== undefined && !!failed[page.waitsFor]}
+            waiting={page.waitsFor !== undefined}
+          />
+        );
+      case 'coktanSecmeli':
+        return (
+          <>
+            <Question text={page.soru.soru_metni} />
+            {page.options.map((option, i) => (
+              <CheckLine
+                key={option.siklar_id ?? i}
+                label={option.siklar_text ?? ''}
+                checked={page.marks[i] ?? false}
+                onChange={(value) => update((c) => tickOption(c, page.options, i, value))}
+              />
+            ))}
+            {devamEtButonu()}
+          </>
+        );
+      case 'sikliDereceli':
+        return (
+          <>
+            <Question text={page.soru.soru_metni} />
+            {page.options.map((option, i) => (
+              <RatingLine
+                key={option.siklar_id ?? i}
+                option={option}
+                rating={Number(page.ratings[i] ?? '0')}
+                onRate={(stars) => update((c) => rateOption(c, i, stars))}
+              />
+            ))}
+            <View style={styles.gap16} />
+            {devamEtButonu()}
+          </>
+        );
+      case 'dereceli':
+        return (
+          <>
+            <Question text={page.soru.soru_metni} />
+            {page.grades.map((grade, b) => (
+              <View key={b} style={styles.gradeBlock}>
+                <View style={styles.gap8} />
+                <View style={styles.labels}>
+                  <Text style={[styles.label, styles.labelLeft]}>
+                    {page.labels?.derece_1 ?? ''}
+                  </Text>
+                  <Text style={[styles.label, styles.labelMiddle]}>
+                    {page.labels?.derece_2 ?? ''}
+                  </Text>
+                  <Text style={[styles.label, styles.labelRight]}>
+                    {page.labels?.derece_3 ?? ''}
+                  </Text>
+                </View>
+                <View style={styles.gap8} />
+                <View style={styles.sliderRow}>
+                  <Slider
+                    style={styles.slider}
+                    minimumValue={1}
+                    maximumValue={10}
+                    step={1}
+                    value={Number(grade)}
+                    onValueChange={(g: number) => update((c) => gradeQuestion(c, b, g))}
+                    minimumTrackTintColor={AppColors.greenColor}
+                    maximumTrackTintColor={AppColors.halfBlackColor}
+                    thumbTintColor={AppColors.greenColor}
+                    accessibilityLabel={page.grades.length > 1 ? `Derece ${b + 1}` : 'Derece'}
+                    accessibilityValue={{ min: 1, max: 10, now: Number(grade), text: grade }}
+                  />
+                  <Text style={styles.sliderValue} testID={`grade-value-${b}`}>
+                    {grade}
+                  </Text>
+                </View>
+              </View>
+            ))}
+            <View style={styles.gap16} />
+            {devamEtButonu()}
+          </>
+        );
+      case 'metin':
+        return (
+          <>
+            <Question text={page.soru.soru_metni} />
+            <LabeledField
+              label="Not"
+              placeholder="Buraya yazabilirsiniz"
+              value={sized.textAnswer ?? ''}
+              onChangeText={(text) => update((c) => answerText(c, text))}
+              multiline
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              labelColor={AppColors.halfBlackColor}
+            />
+            <View style={styles.gap8} />
+            {devamEtButonu()}
+          </>
+        );
+      case 'info':
+        return (
+          <View style={styles.info}>
+            <LabeledField
+              label="Ad Soyad"
+              placeholder="Formu dolduran kişinin adı ve soyadı"
+              value={name}
+              editable={false}
+              labelColor={AppColors.halfBlackColor}
+            />
+            <LabeledField
+              label="Görev"
+              placeholder="Bayideki görevi"
+              value={role}
+              editable={false}
+              labelColor={AppColors.halfBlackColor}
+            />
+            <LabeledField
+              label="Temsilcinin adı ve soyadı"
+              placeholder="Varsel saha temsilcinin adı ve soyadı"
+              value={representative}
+              onChangeText={setRepresentative}
+              returnKeyType="done"
+              labelColor={AppColors.halfBlackColor}
+            />
+            <AppButton
+              label={AnketTexts.kaydet}
+              onPress={() => void onKaydet()}
+              disabled={saving}
+              style={styles.button}
+            />
+          </View>
+        );
+    }
+  }
+
+  const showSurvey = filled === false || (filled === true && phone === settings.surveyTestPhone);
+
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={{ height: windowHeight * 0.05 }} />
+        <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
+          {AnketTexts.title}
+        </Text>
+        <View style={styles.gap32} />
+        <Text style={AppStyles.regularStyle}>{AnketTexts.intro}</Text>
+        {filled === undefined ? (
+          <ActivityIndicator
+            color={AppColors.greenColor}
+            style={styles.waiting}
+            accessibilityLabel="Yükleniyor"
+          />
+        ) : showSurvey ? (
+          <View
+            style={[styles.pager, { height: windowHeight * 0.6 }]}
+            onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
+          >
+            <FlatList
+              ref={pager}
+              testID="anket-pager"
+              data={pages}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={renderPage}
+              extraData={[sized, failed, name, role, representative, saving, pageWidth]}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              getItemLayout={(_, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+              initialNumToRender={pages.length}
+              windowSize={21}
+              removeClippedSubviews={false}
+              keyboardShouldPersistTaps="handled"
+              style={pagerAnimationStyle(animating)}
+            />
+          </View>
+        ) : (
+          <Text style={styles.thanks}>{AnketTexts.thanks}</Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Question({ text }: { text: string }) {
+  return (
+    <>
+      <View style={styles.gap16} />
+      <Text style={AppStyles.mediumStyle}>{text}</Text>
+      <View style={styles.gap16} />
+    </>
+  );
+}
+
+function EmptyPage({ waiting, failed }: { waiting: boolean; failed: boolean }) {
+  if (failed) return <Text style={styles.emptyText}>{AnketTexts.loadFailed}</Text>;
+  if (waiting) {
+    return (
+      <ActivityIndicator
+        color={AppColors.greenColor}
+        style={styles.waiting}
+        accessibilityLabel="Yükleniyor"
+      />
+    );
+  }
+  return null;
+}
+
+function CheckLine({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      style={styles.checkLine}
+    >
+      <Text style={[AppStyles.regularStyle, styles.grow]}>{label}</Text>
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked && (
+          <Svg width={16} height={16} viewBox="0 0 24 24">
+            <Path
+              d="M5 12.5l4.5 4.5L19 7.5"
+              stroke={AppColors.whiteColor}
+              strokeWidth={3}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </Svg>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function RatingLine({
+  option,
+  rating,
+  onRate,
+}: {
+  option: AnketSorulariSiklari;
+  rating: number;
+  onRate: (stars: number) => void;
+}) {
+  return (
+    <View style={styles.ratingLine}>
+      <Text style={[AppStyles.regularStyle, styles.grow]}>{option.siklar_text ?? ''}</Text>
+      <StarRatingBar rating={rating} onRatingUpdate={onRate} size={24} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.whiteColor },
+  column: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap32: { height: 32 },
+  waiting: { marginVertical: 32 },
+  pager: { marginHorizontal: -16, marginTop: 8 },
+  pageContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  button: { marginTop: 8 },
+  info: { paddingTop: 16, gap: 16 },
+  thanks: {
+    ...textStyle(AppStyles.boldStyle, 18),
+    textAlign: 'center',
+    marginTop: 32,
+  },
+  emptyText: {
+    ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
+    textAlign: 'center',
+    marginTop: 32,
+  },
+  checkLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 12,
+  },
+  grow: { flex: 1 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: AppColors.halfBlackColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: AppColors.greenColor, borderColor: AppColors.greenColor },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, gap: 8 },
+  gradeBlock: { marginVertical: 8 },
+  labels: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor), flex: 1 },
+  labelLeft: { textAlign: 'left' },
+  labelMiddle: { textAlign: 'center' },
+  labelRight: { textAlign: 'right' },
+  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  slider: { flex: 1, height: 40 },
+  sliderValue: {
+    ...textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor),
+    minWidth: 24,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../constants/AppColors';
+
+const STAR =
+  'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8L12 2.5z';
+
+interface StarRatingBarProps {
+  /** Whole stars set, 0 to 5. */
+  rating: number;
+  onRatingUpdate: (stars: number) => void;
+  size?: number;
+}
+
+/** Five stars rated in whole stars; set stars are green, the others light grey. */
+export function StarRatingBar({ rating, onRatingUpdate, size = 24 }: StarRatingBarProps) {
+  return (
+    <View style={styles.row}>
+      {[1, 2, 3, 4, 5].map((stars) => {
+        const set = stars <= rating;
+        return (
+          <Pressable
+            key={stars}
+            accessibilityRole="button"
+            accessibilityLabel={`${stars} yıldız`}
+            accessibilityState={{ selected: set }}
+            hitSlop={4}
+            onPress={() => onRatingUpdate(stars)}
+            style={styles.star}
+            testID={set ? 'star-set' : 'star-unset'}
+          >
+            <Svg width={size} height={size} viewBox="0 0 24 24">
+              <Path d={STAR} fill={set ? AppColors.greenColor : AppColors.lightGrayColor} />
+            </Svg>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { paddingHorizontal: 1 },
+});
