@@ -7,6 +7,7 @@ import { createSalesStore, type SalesStore } from './db/sales.ts';
 import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
 import { createNotificationStore, type NotificationStore } from './db/notifications.ts';
 import { createPointsStore, type PointsStore } from './db/points.ts';
+import { createSurveyStore, type SurveyStore } from './db/survey.ts';
 import { createWheelStore, type WheelStore } from './db/wheel.ts';
 
 /** What the route modules share: one per pair of servers. */
@@ -19,6 +20,7 @@ export interface AppContext {
   points: PointsStore;
   notifications: NotificationStore;
   wheel: WheelStore;
+  survey: SurveyStore;
   campaigns: CampaignStore;
   sales: SalesStore;
 }
@@ -33,6 +35,7 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     points: createPointsStore(db),
     notifications: createNotificationStore(db),
     wheel: createWheelStore(db),
+    survey: createSurveyStore(db),
     campaigns: createCampaignStore(db),
     sales: createSalesStore(db),
   };

@@ -132,4 +132,31 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Accessory requests and device sales stored, and the faults of the sale flow.
   registerSalesDevRoutes(app, ctx);
+
+  // The satisfaction survey: a switch that makes the submission endpoint refuse (so that the app's
+  // failed save can be seen), and the submissions received.
+  const surveyRefusal = z.strictObject({ refuse: z.boolean() });
+
+  /** {"refuse": true|false}: while true, every survey submission is answered with 503. */
+  app.post(`${devPrefix}/survey/refuse`, (request, reply) => {
+    const body = parseJsonBody(rawBody(request), surveyRefusal);
+    if (!body.ok) return sendError(reply, 400, body.error);
+    ctx.survey.setRefusing(body.data.refuse);
+    return sendJson(reply, 200, { refuse: ctx.survey.isRefusing() });
+  });
+
+  /** The survey submissions stored, oldest first, each with the JSON that arrived. */
+  app.get(`${devPrefix}/survey/submissions`, (_request, reply) =>
+    sendJson(
+      reply,
+      200,
+      ctx.survey.submissions().map((row) => ({
+        id: row.id,
+        tel: row.phone,
+        bayi: row.dealer,
+        receivedAt: row.received_at,
+        submission: JSON.parse(row.body) as unknown,
+      })),
+    ),
+  );
 }
