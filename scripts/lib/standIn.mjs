@@ -43,6 +43,8 @@ export function startStandIn({
   const chunks = [];
   let ready = false;
   let stdoutLine = '';
+  // What the error of a failed start shows: the log, unless it went to stderr already.
+  const shown = () => (inherit ? '(its log is above)' : chunks.join(''));
   /** @param {string} text */
   const keep = (text) => {
     if (keepOutput || !ready) chunks.push(text);
@@ -59,9 +61,7 @@ export function startStandIn({
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(
-        new Error(`the stand-in did not get ready in ${readyTimeoutMs} ms:\n${chunks.join('')}`),
-      );
+      reject(new Error(`the stand-in did not get ready in ${readyTimeoutMs} ms:\n${shown()}`));
     }, readyTimeoutMs);
 
     child.once('error', (err) => {
@@ -70,9 +70,7 @@ export function startStandIn({
     });
     void exited.then((code) => {
       clearTimeout(timer);
-      reject(
-        new Error(`the stand-in exited with code ${code} before it was ready:\n${chunks.join('')}`),
-      );
+      reject(new Error(`the stand-in exited with code ${code} before it was ready:\n${shown()}`));
     });
 
     child.stdout.setEncoding('utf8');
