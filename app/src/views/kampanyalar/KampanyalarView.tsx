@@ -1,0 +1,111 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { ApiService } from '../../core/apiService';
+import { openScreen, type RootStackParamList } from '../../core/navigator';
+import { useLoadOnOpen } from '../../core/useLoadOnOpen';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import type { KampanyaModel } from './models/kampanyaModel';
+import { KampanyaContainer } from './widgets/KampanyaContainer';
+
+const aksesuarGorseli = require('../../../assets/images/aksesuar_talebi_gorse.png');
+
+/** The campaigns: absent while the answer is awaited, and also after an empty answer body. */
+const getKampanyalar = () => new ApiService().getKampanya();
+
+/** The active campaigns, with the accessory request at the top; a campaign opens the sales entry. */
+export function KampanyalarView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'KampanyalarView'>) {
+  const { value: kampanyalar } = useLoadOnOpen('getKampanyalar', getKampanyalar);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text
+          style={[textStyle(AppStyles.boldStyle, 24), styles.heading]}
+          accessibilityRole="header"
+        >
+          Kampanyalar
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Aksesuar Talebi"
+          accessibilityHint="Aksesuar çeşidi, model ve adet"
+          onPress={() => openScreen('AksesuarTalebiView', { title: 'Kampanyalar' })}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <Image source={aksesuarGorseli} style={styles.entryPicture} resizeMode="cover" />
+          <Text style={textStyle(AppStyles.boldStyle, 18)}>Aksesuar Talebi</Text>
+          <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
+            Aksesuar çeşidi, model ve adet
+          </Text>
+        </Pressable>
+        <KampanyaArea kampanyalar={kampanyalar} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function KampanyaArea({ kampanyalar }: { kampanyalar: KampanyaModel[] | undefined }) {
+  if (kampanyalar === undefined) {
+    return (
+      <ActivityIndicator
+        color={AppColors.greenColor}
+        size="large"
+        style={styles.loading}
+        accessibilityLabel="Kampanyalar yükleniyor"
+      />
+    );
+  }
+  if (kampanyalar.length === 0) {
+    return (
+      <Text style={[textStyle(AppStyles.boldStyle, 18), styles.empty]} accessibilityRole="header">
+        Henüz Aktif Kampanya Yok
+      </Text>
+    );
+  }
+  return (
+    <View>
+      {kampanyalar.map((k, index) =>
+        k.kampanya_foto === undefined ? null : (
+          <KampanyaContainer
+            key={`${index}-${k.kampanya_id ?? ''}`}
+            baslik={k.kampanya_baslik}
+            aciklama={k.kampanya_aciklama}
+            foto={k.kampanya_foto}
+            onPress={() => openScreen('SatisBilgileriGirView', { title: 'Kampanyalar' })}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  column: {
+    paddingHorizontal: 16,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  heading: { marginTop: 8, marginBottom: 16 },
+  entry: { marginBottom: 24, gap: 4 },
+  pressed: { opacity: 0.85 },
+  entryPicture: { width: '100%', aspectRatio: 2.5, borderRadius: 12, marginBottom: 8 },
+  loading: { marginVertical: 32 },
+  empty: { textAlign: 'center', marginVertical: 32 },
+});

@@ -1,0 +1,159 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/AppColors';
+import { AppStyles, textStyle } from '../../../../constants/AppStyles';
+import { ApiService } from '../../../../core/apiService';
+import { getBayi, getYetkili } from '../../../../core/connection';
+import { localDateTimeText } from '../../../../core/dateText';
+import { debugLog } from '../../../../core/debugLog';
+import { AppNavigator, type RootStackParamList } from '../../../../core/navigator';
+import { notices } from '../../../../core/notices';
+import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import { AksesuarTalepModel, type AksesuarModel } from '../../../../model/aksesuar';
+import { AppButton } from '../../../../widgets/AppButton';
+import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { DropdownField } from '../../../../widgets/DropdownField';
+import { LabeledField } from '../../../../widgets/LabeledField';
+
+export const AKSESUAR_TEXTS = {
+  missing: 'Lütfen tüm alanları doldurunuz',
+  badQuantity: 'Lütfen adet olarak sıfırdan büyük bir tam sayı giriniz',
+  sent: 'Talebiniz başarıyla alınmıştır!',
+  failed:
+    'Talep alınırken hata ile karşılaşıldı. Lütfen Varsel bölge temsilcinizle iletişime geçin',
+} as const;
+
+/**
+ * The quantity entry as a whole number of pieces: decimal digits only (blanks around them
+ * allowed), above zero. Undefined for anything else.
+ */
+export function readAdet(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,9}$/.test(trimmed)) return undefined;
+  const adet = Number(trimmed);
+  return adet > 0 ? adet : undefined;
+}
+
+/** The accessory kinds; absent while the answer is awaited, and also after an empty answer body. */
+const getAksesuarlar = () => new ApiService().getAksesuar();
+
+/** An accessory request for the shop: kind and quantity. */
+export function AksesuarTalebiView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AksesuarTalebiView'>) {
+  const { value: aksesuarlar } = useLoadOnOpen('getAksesuarlar', getAksesuarlar);
+  const [secilen, setSecilen] = useState<AksesuarModel>();
+  const [adetText, setAdetText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  const send = async () => {
+    if (adetText.length === 0 || secilen === undefined) {
+      notices.error(AKSESUAR_TEXTS.missing);
+      return;
+    }
+    const adet = readAdet(adetText);
+    if (adet === undefined) {
+      notices.error(AKSESUAR_TEXTS.badQuantity);
+      return;
+    }
+    // One request at a time: a second tap while one is on its way sends nothing.
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const yetkiliTel = await getYetkili();
+      const bayiAdi = await getBayi();
+      if (yetkiliTel === undefined || bayiAdi === undefined) {
+        debugLog('createAksesuarTalep: no phone number or dealer stored');
+        return;
+      }
+      const name = secilen.aksesuar_adi ?? '';
+      const talep: AksesuarTalepModel = {
+        tarih: localDateTimeText(new Date()),
+        tur: name,
+        model: name,
+        adet,
+        yetkiliTel,
+        bayiAdi,
+      };
+      if (await new ApiService().createAksesuarTalep(talep)) {
+        notices.success(AKSESUAR_TEXTS.sent, 3000);
+        AppNavigator.pop();
+      } else {
+        notices.error(AKSESUAR_TEXTS.failed);
+      }
+    } catch (error) {
+      debugLog(
+        'createAksesuarTalep failed:',
+        error instanceof Error ? error.message : String(error),
+      );
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text
+          style={[textStyle(AppStyles.boldStyle, 24), styles.heading]}
+          accessibilityRole="header"
+        >
+          Aksesuar Talebi
+        </Text>
+        {aksesuarlar === undefined ? (
+          <ActivityIndicator
+            color={AppColors.greenColor}
+            size="large"
+            style={styles.loading}
+            accessibilityLabel="Aksesuarlar yükleniyor"
+          />
+        ) : aksesuarlar.length === 0 ? (
+          <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.empty]}>Cihaz Bulunamadı</Text>
+        ) : (
+          <DropdownField
+            hint="Aksesuar çeşidi"
+            items={aksesuarlar.filter((a) => a.aksesuar_adi !== undefined)}
+            itemLabel={(a) => a.aksesuar_adi ?? ''}
+            selected={secilen}
+            onSelect={setSecilen}
+          />
+        )}
+        <LabeledField
+          label="Adet"
+          value={adetText}
+          onChangeText={setAdetText}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={9}
+        />
+        <AppButton
+          label="KAYDET"
+          onPress={() => void send()}
+          disabled={sending}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  column: {
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  heading: { marginTop: 8, marginBottom: 12 },
+  loading: { marginVertical: 24 },
+  empty: { textAlign: 'center', marginVertical: 24 },
+  button: { marginTop: 24 },
+});

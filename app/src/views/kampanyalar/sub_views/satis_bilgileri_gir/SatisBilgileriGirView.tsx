@@ -1,0 +1,237 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/AppColors';
+import { AppStyles, textStyle } from '../../../../constants/AppStyles';
+import { ApiService } from '../../../../core/apiService';
+import { getBayi, getYetkili, setPuan, setSatisPoints } from '../../../../core/connection';
+import { localDateTimeText } from '../../../../core/dateText';
+import { debugLog } from '../../../../core/debugLog';
+import type { RootStackParamList } from '../../../../core/navigator';
+import { notices } from '../../../../core/notices';
+import { pickDate } from '../../../../core/platform/datePicker';
+import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
+import { imeiAnswers, SatisBilgisi } from '../../../../model/satis';
+import { AppButton } from '../../../../widgets/AppButton';
+import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { DropdownField } from '../../../../widgets/DropdownField';
+import { LabeledField } from '../../../../widgets/LabeledField';
+
+export const SATIS_TEXTS = {
+  missing: 'Lütfen tüm alanları eksiksiz doldurunuz',
+  success:
+    'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
+  saveFailed:
+    'Kayıt alınırken hata ile karşılaşıldı. Bu sayfanın ekran görüntüsünü çekerek lütfen Varsel ile iletişime geçin',
+} as const;
+
+export const SATIS_POINTS = 100;
+
+/** The earliest sale date the picker offers. */
+export const firstSaleDate = () => new Date(2015, 0, 1);
+
+const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The model names; the list stays empty until they arrive. */
+const cek = () => new ApiService().selectModel();
+
+/**
+ * The save sequence: the IMEI check, the sale, the date confirmation, the points and the notice.
+ * Every step waits for the one before; a failing step ends the sequence without a notice.
+ */
+export async function saveSatis(fields: {
+  cihazModeli: string;
+  satisTarihi: string;
+  imei: string;
+}): Promise<void> {
+  const yetkiliTel = await getYetkili();
+  const bayiAdi = await getBayi();
+  if (yetkiliTel === undefined || bayiAdi === undefined) {
+    debugLog('saveSatis: no phone number or dealer stored');
+    return;
+  }
+  const satis: SatisBilgisi = { ...fields, bayiAdi, yetkiliTel };
+  debugLog(SatisBilgisi.toText(satis));
+
+  const api = new ApiService();
+  const answer = await api.checkImei(satis.imei);
+  if (answer === imeiAnswers.ok) {
+    if (await api.createCihazSatisBilgisi(satis)) {
+      const confirmed = await api.tarih_ekle(satis.imei);
+      if (confirmed === true) {
+        await setPuan(SATIS_POINTS);
+        await setSatisPoints();
+        notices.success(SATIS_TEXTS.success, 5000);
+        return;
+      }
+      if (confirmed !== false) {
+        debugLog('tarih_ekle: the answer is not a boolean');
+        return;
+      }
+    }
+    notices.error(SATIS_TEXTS.saveFailed, 6000);
+  } else if (answer === imeiAnswers.ineligible || answer === imeiAnswers.enteredBefore) {
+    notices.error(answer, 5000);
+  } else {
+    debugLog('checkImei: an answer the screen does not act on');
+  }
+}
+
+/** "Cihaz Satış Bilgileri": model, sale date and IMEI of one device sold under a campaign. */
+export function SatisBilgileriGirView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'SatisBilgileriGirView'>) {
+  const { height } = useWindowDimensions();
+  const { value: modeller } = useLoadOnOpen('cek', cek);
+  const [cihazModeli, setCihazModeli] = useState<string>();
+  const [chosenDate, setChosenDate] = useState(() => new Date());
+  const [satisTarihi, setSatisTarihi] = useState('');
+  const [imei, setImei] = useState('');
+  const [imeiValid, setImeiValid] = useState(false);
+  const busy = useRef({ picking: false, saving: false });
+  const [saving, setSaving] = useState(false);
+
+  const onImeiChange = (text: string) => {
+    setImei(text);
+    setImeiValid((valid) => checkImeiText(text, valid).valid);
+  };
+  const showHint = checkImeiText(imei, imeiValid).showHint;
+
+  const selectDate = async () => {
+    if (busy.current.picking) return;
+    busy.current.picking = true;
+    try {
+      const picked = await pickDate({
+        initial: chosenDate,
+        first: firstSaleDate(),
+        last: new Date(),
+      });
+      // Dismissed: the current moment, time of day included.
+      const date = picked ?? new Date();
+      setChosenDate(date);
+      setSatisTarihi(localDateTimeText(date));
+    } catch (error) {
+      debugLog('date picker failed:', failure(error));
+    } finally {
+      busy.current.picking = false;
+    }
+  };
+
+  const save = async () => {
+    if (satisTarihi === '' || imei === '' || cihazModeli === undefined || cihazModeli === '') {
+      notices.error(SATIS_TEXTS.missing);
+      return;
+    }
+    // One sequence at a time; after it has ended, "KAYDET" runs it again.
+    if (busy.current.saving) return;
+    busy.current.saving = true;
+    setSaving(true);
+    try {
+      await saveSatis({ cihazModeli, satisTarihi, imei });
+    } catch (error) {
+      debugLog('saveSatis failed:', failure(error));
+    } finally {
+      busy.current.saving = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height / 20 }} />
+        <Text style={[textStyle(AppStyles.boldStyle, 18), styles.title]} accessibilityRole="header">
+          Cihaz Satış Bilgileri
+        </Text>
+        <DropdownField
+          hint="Cihaz Model Seçiniz"
+          items={modeller ?? []}
+          itemLabel={(m) => m}
+          selected={cihazModeli}
+          onSelect={setCihazModeli}
+          fontSize={14}
+        />
+        <DateField label="Satış Tarihi" value={satisTarihi} onPress={() => void selectDate()} />
+        <LabeledField
+          label="IMEI"
+          value={imei}
+          onChangeText={onImeiChange}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={IMEI_LENGTH}
+        />
+        <View style={styles.below}>
+          <Text style={[textStyle(AppStyles.regularStyle, 12, AppColors.redColor), styles.hint]}>
+            {showHint ? IMEI_HINT : ''}
+          </Text>
+          <Text
+            style={textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor)}
+            accessibilityLabel={`${imei.length} / ${IMEI_LENGTH} karakter`}
+          >
+            {`${imei.length}/${IMEI_LENGTH}`}
+          </Text>
+        </View>
+        <AppButton
+          label="KAYDET"
+          onPress={() => void save()}
+          disabled={saving}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A read-only field that opens the date picker when tapped. */
+function DateField({
+  label,
+  value,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  const filled = value.length > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={filled ? { text: value } : undefined}
+      onPress={onPress}
+      style={styles.dateField}
+    >
+      <Text style={textStyle(AppStyles.regularStyle, filled ? 12 : 16, AppColors.greenColor)}>
+        {label}
+      </Text>
+      {filled && <Text style={textStyle(AppStyles.regularStyle, 16, '#000')}>{value}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  column: {
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  title: { marginBottom: 8 },
+  dateField: {
+    borderBottomWidth: 1.5,
+    borderBottomColor: AppColors.lightGrayColor,
+    minHeight: 56,
+    justifyContent: 'flex-end',
+    paddingVertical: 8,
+    marginVertical: 6,
+    gap: 2,
+  },
+  below: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, minHeight: 16 },
+  hint: { flex: 1 },
+  button: { marginTop: 24 },
+});

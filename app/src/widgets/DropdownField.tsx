@@ -1,0 +1,169 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../constants/AppColors';
+import { AppStyles, textStyle } from '../constants/AppStyles';
+import { closeDialog, openDialog } from '../core/dialogs';
+
+// A drop-down choice: a field showing the hint (as a label once something is chosen) and the
+// chosen entry; a tap opens the entries in a dialog. Without entries it cannot be opened.
+
+interface DropdownFieldProps<T> {
+  /** The hint, and the field's accessibility label. */
+  hint: string;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  selected: T | undefined;
+  onSelect: (item: T) => void;
+  /** Text size of the entries and the chosen value. */
+  fontSize?: number;
+}
+
+export function DropdownField<T>({
+  hint,
+  items,
+  itemLabel,
+  selected,
+  onSelect,
+  fontSize = 16,
+}: DropdownFieldProps<T>) {
+  const [open, setOpen] = useState(false);
+  const empty = items.length === 0;
+  const value = selected === undefined ? undefined : itemLabel(selected);
+
+  const openMenu = () => {
+    if (empty) return;
+    setOpen(true);
+    let id = 0;
+    id = openDialog(
+      <DropdownMenu
+        hint={hint}
+        items={items}
+        itemLabel={itemLabel}
+        selected={selected}
+        fontSize={fontSize}
+        onChoose={(item) => {
+          closeDialog(id);
+          onSelect(item);
+        }}
+        onGone={() => setOpen(false)}
+      />,
+    );
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="combobox"
+      accessibilityLabel={hint}
+      accessibilityValue={value === undefined ? undefined : { text: value }}
+      accessibilityState={{ expanded: open, disabled: empty }}
+      disabled={empty}
+      onPress={openMenu}
+      style={[
+        styles.field,
+        { borderBottomColor: open ? AppColors.greenColor : AppColors.lightGrayColor },
+      ]}
+    >
+      <View style={styles.texts}>
+        {value === undefined ? (
+          <Text style={textStyle(AppStyles.regularStyle, 16, AppColors.halfBlackColor)}>
+            {hint}
+          </Text>
+        ) : (
+          <>
+            <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.greenColor)}>{hint}</Text>
+            <Text style={textStyle(AppStyles.regularStyle, fontSize, '#000')}>{value}</Text>
+          </>
+        )}
+      </View>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M7 10l5 5 5-5z"
+          fill={empty ? AppColors.lightGrayColor : AppColors.halfBlackColor}
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+interface MenuProps<T> {
+  hint: string;
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  selected: T | undefined;
+  fontSize: number;
+  onChoose: (item: T) => void;
+  /** Called when the menu closes, by a choice or otherwise. */
+  onGone: () => void;
+}
+
+function DropdownMenu<T>({
+  hint,
+  items,
+  itemLabel,
+  selected,
+  fontSize,
+  onChoose,
+  onGone,
+}: MenuProps<T>) {
+  const { height } = useWindowDimensions();
+  useEffect(() => onGone, [onGone]);
+  return (
+    <View
+      style={[styles.menu, { maxHeight: height * 0.7 }]}
+      accessibilityRole="menu"
+      accessibilityLabel={hint}
+    >
+      <ScrollView>
+        {items.map((item, index) => {
+          const label = itemLabel(item);
+          const chosen = item === selected;
+          return (
+            <Pressable
+              key={`${index}-${label}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => onChoose(item)}
+              style={({ pressed }) => [
+                styles.item,
+                (pressed || chosen) && { backgroundColor: '#F0F7EA' },
+              ]}
+            >
+              <Text
+                style={textStyle(
+                  chosen ? AppStyles.mediumStyle : AppStyles.regularStyle,
+                  fontSize,
+                  '#000',
+                )}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1.5,
+    minHeight: 56,
+    paddingVertical: 6,
+    marginVertical: 6,
+  },
+  texts: { flex: 1, gap: 2 },
+  menu: {
+    backgroundColor: AppColors.whiteColor,
+    borderRadius: 12,
+    paddingVertical: 8,
+    width: '100%',
+    maxWidth: 420,
+  },
+  item: { paddingVertical: 14, paddingHorizontal: 20 },
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { saveBayi, saveYetkili } from '../../src/core/connection';
+import { notices } from '../../src/core/notices';
+import { AKSESUAR_TEXTS } from '../../src/views/kampanyalar/sub_views/aksesuar_talep_et/AksesuarTalebiView';
+import { resetAppState } from '../appTestEnv';
+import { startRecordingServer } from '../recordingServer';
+import { renderApp, stackRoutes } from '../renderApp';
+import { devCall, startStandIn, type StandIn } from '../standin';
+
+const DEMO_PHONE = '5321112233';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
+  await saveYetkili(DEMO_PHONE);
+  await saveBayi('B1001');
+});
+afterEach(() => jest.restoreAllMocks());
+
+interface StoredRequest {
+  tarih: string;
+  tur: string;
+  model: string;
+  adet: number;
+  yetkiliTel: string;
+  bayiAdi: string;
+}
+const storedRequests = async () =>
+  (await devCall(standIn, 'GET', 'accessory-requests')) as StoredRequest[];
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Opens the campaigns, then the accessory request from its entry. */
+async function openRequest() {
+  renderApp('KampanyalarView', { title: 'Ana Sayfa' });
+  fireEvent.press(screen.getByRole('button', { name: 'Aksesuar Talebi' }));
+  await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']));
+  expect(screen.getByRole('header', { name: 'Kampanyalar' })).toBeTruthy();
+}
+
+async function choose(name: string) {
+  fireEvent.press(await screen.findByRole('combobox', { name: 'Aksesuar çeşidi' }));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name })).toBeNull());
+}
+
+const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+
+describe('accessory request', () => {
+  it('sends the chosen kind and quantity with the stored phone and dealer, then closes', async () => {
+    const success = jest.spyOn(notices, 'success');
+    const before = Date.now();
+    await openRequest();
+    await choose('Kılıf');
+    expect(
+      screen.getByRole('combobox', { name: 'Aksesuar çeşidi' }).props.accessibilityValue,
+    ).toEqual({
+      text: 'Kılıf',
+    });
+    fireEvent.changeText(screen.getByLabelText('Adet'), '3');
+    kaydet();
+    expect(await screen.findByText(AKSESUAR_TEXTS.sent)).toBeTruthy();
+    expect(success).toHaveBeenCalledWith('Talebiniz başarıyla alınmıştır!', 3000);
+    await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView']));
+
+    const [stored, ...more] = await storedRequests();
+    expect(more).toEqual([]);
+    expect(stored).toMatchObject({
+      tur: 'Kılıf',
+      model: 'Kılıf',
+      adet: 3,
+      yetkiliTel: DEMO_PHONE,
+      bayiAdi: 'B1001',
+    });
+    expect(stored.tarih).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const sentAt = new Date(stored.tarih).getTime();
+    expect(sentAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(sentAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ['no accessory', undefined, '3', AKSESUAR_TEXTS.missing],
+    ['no quantity', 'Kablosuz Kulaklık', '', AKSESUAR_TEXTS.missing],
+    ['a decimal quantity', 'Kılıf', '2.5', AKSESUAR_TEXTS.badQuantity],
+    ['a decimal comma', 'Kılıf', '2,5', AKSESUAR_TEXTS.badQuantity],
+    ['a quantity of zero', 'Kılıf', '0', AKSESUAR_TEXTS.badQuantity],
+    ['a negative quantity', 'Kılıf', '-2', AKSESUAR_TEXTS.badQuantity],
+    ['letters', 'Kılıf', '3 adet', AKSESUAR_TEXTS.badQuantity],
+  ])('refuses %s with a notice and sends nothing', async (_name, accessory, adet, message) => {
+    const before = (await storedRequests()).length;
+    const error = jest.spyOn(notices, 'error');
+    await openRequest();
+    await screen.findByRole('combobox', { name: 'Aksesuar çeşidi' });
+    if (accessory !== undefined) await choose(accessory);
+    fireEvent.changeText(screen.getByLabelText('Adet'), adet);
+    kaydet();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(error).toHaveBeenCalledWith(message);
+    expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']);
+    await wait(50);
+    expect((await storedRequests()).length).toBe(before);
+  });
+
+  it('tells a refused request and keeps the entries', async () => {
+    // The stand-in refuses a phone number that has no account.
+    await saveYetkili('5000000000');
+    await openRequest();
+    await choose('Ekran Koruyucu');
+    fireEvent.changeText(screen.getByLabelText('Adet'), '12');
+    kaydet();
+    expect(await screen.findByText(AKSESUAR_TEXTS.failed)).toBeTruthy();
+    expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']);
+    expect(screen.getByLabelText('Adet').props.value).toBe('12');
+    expect(
+      screen.getByRole('combobox', { name: 'Aksesuar çeşidi' }).props.accessibilityValue,
+    ).toEqual({
+      text: 'Ekran Koruyucu',
+    });
+  });
+
+  it('sends once when "KAYDET" is pressed twice in a row', async () => {
+    const before = (await storedRequests()).length;
+    await openRequest();
+    await choose('USB-C Kablo');
+    fireEvent.changeText(screen.getByLabelText('Adet'), '1');
+    kaydet();
+    kaydet();
+    await screen.findByText(AKSESUAR_TEXTS.sent);
+    await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView']));
+    expect((await storedRequests()).length).toBe(before + 1);
+  });
+
+  it('stops silently when no phone number is stored', async () => {
+    await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
+    const before = (await storedRequests()).length;
+    const shown = [jest.spyOn(notices, 'error'), jest.spyOn(notices, 'success')];
+    await openRequest();
+    await choose('Kılıf');
+    fireEvent.changeText(screen.getByLabelText('Adet'), '2');
+    kaydet();
+    await wait(100);
+    for (const spy of shown) expect(spy).not.toHaveBeenCalled();
+    expect((await storedRequests()).length).toBe(before);
+    expect(screen.getByRole('button', { name: 'KAYDET' })).toBeTruthy();
+  });
+});
+
+describe('accessory list answers', () => {
+  it.each([
+    ['[]', 'shows "Cihaz Bulunamadı", and "KAYDET" asks for all fields'],
+    ['', 'keeps the progress indicator for an empty body'],
+    ['{"aksesuar_id":1}', 'keeps the progress indicator for a body that is not a list'],
+  ])('%j: %s', async (body) => {
+    const server = await startRecordingServer();
+    server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    try {
+      await resetAppState({ mainUrl: server.url, auxUrl: server.url });
+      renderApp('AksesuarTalebiView', { title: 'Kampanyalar' });
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await wait(100);
+      expect(screen.queryByRole('combobox', { name: 'Aksesuar çeşidi' })).toBeNull();
+      if (body === '[]') {
+        expect(screen.getByText('Cihaz Bulunamadı')).toBeTruthy();
+        fireEvent.changeText(screen.getByLabelText('Adet'), '3');
+        kaydet();
+        expect(await screen.findByText(AKSESUAR_TEXTS.missing)).toBeTruthy();
+      } else {
+        expect(screen.getByLabelText('Aksesuarlar yükleniyor')).toBeTruthy();
+      }
+      expect(server.requests.map((r) => r.rawUrl)).toEqual(['/api/BayiAppV2/AksesuarlariGetir']);
+    } finally {
+      await server.close();
+    }
+  });
+});
