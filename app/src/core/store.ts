@@ -72,8 +72,20 @@ async function write(key: string, kind: Kind, value: StoreValue): Promise<void> 
     throw new RangeError(`store key "${key}": ${String(value)} is not an integer`);
   }
   const entry: Entry = { kind, value };
-  (await load()).set(key, entry);
-  await AsyncStorage.setItem(KEY_PREFIX + key, encodeEntry(entry));
+  const map = await load();
+  const previous = map.get(key);
+  map.set(key, entry);
+  try {
+    await AsyncStorage.setItem(KEY_PREFIX + key, encodeEntry(entry));
+  } catch (error) {
+    // The device refused the value (full, or too large): the copy goes back to what the device
+    // holds, so a failed write does not look stored until the next start.
+    if (map.get(key) === entry) {
+      if (previous === undefined) map.delete(key);
+      else map.set(key, previous);
+    }
+    throw error;
+  }
 }
 
 export const store = {

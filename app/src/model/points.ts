@@ -33,3 +33,21 @@ export const BayiPuanResponseModel = defineRecord('BayiPuanResponseModel', {
   sonGuncelleme: field.text(),
 });
 export type BayiPuanResponseModel = z.output<typeof BayiPuanResponseModel.schema>;
+
+/** One points-log entry as the back end lists it. */
+export const BayiPuanLogResponseModel = defineRecord('BayiPuanLogResponseModel', {
+  id: field.int(),
+  cepTelefonu: field.text(),
+  puan: field.int(),
+  sonGuncelleme: field.text(),
+  aciklama: field.text(),
+  type: field.int(),
+});
+export type BayiPuanLogResponseModel = z.output<typeof BayiPuanLogResponseModel.schema>;
+
+/** One rule of the points mechanics. */
+export const PuanMekanikResponseModel = defineRecord('PuanMekanikResponseModel', {
+  puan_mekaniks_id: field.int(),
+  puan_mekaniks_text: field.text(),
+});
+export type PuanMekanikResponseModel = z.output<typeof PuanMekanikResponseModel.schema>;

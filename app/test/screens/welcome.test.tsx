@@ -3,8 +3,17 @@ import { act, screen } from '@testing-library/react-native';
 import { saveLogin } from '../../src/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
+import { startStandIn, type StandIn } from '../standin';
 
-beforeEach(() => resetAppState());
+// The home menu talks to the back end as soon as it opens.
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(() =>
+  resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
+);
 afterEach(() => jest.useRealTimers());
 
 async function passSplash() {

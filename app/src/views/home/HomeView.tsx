@@ -1,28 +1,272 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigationState } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { ApiService } from '../../core/apiService';
+import {
+  AccountPos,
+  getAccounts,
+  getIlce,
+  getPuan,
+  getSehir,
+  getYetkili,
+  saveIlce,
+  saveSehir,
+  saveYetkiliId,
+} from '../../core/connection';
+import { debugLog } from '../../core/debugLog';
+import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
+import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
+import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';
 
-/** The home menu. */
+const TITLE = 'Ana Sayfa';
+
+interface MenuEntry {
+  title: string;
+  color: string;
+  iconPath: string;
+  route: RouteName;
+  open: () => void;
+}
+
+/** The six menu rows, top to bottom. */
+const menuEntries: readonly MenuEntry[] = [
+  {
+    title: 'Kampanyalar',
+    color: '#0A5FC5',
+    iconPath: 'assets/icons/kampanya.png',
+    route: 'KampanyalarView',
+    open: () => openScreen('KampanyalarView', { title: TITLE }),
+  },
+  {
+    title: 'Servis',
+    color: '#522DB2',
+    iconPath: 'assets/icons/servis.png',
+    route: 'ServisView',
+    open: () => openScreen('ServisView', { title: TITLE }),
+  },
+  {
+    title: 'Çarkıfelek',
+    color: '#FB2828',
+    iconPath: 'assets/icons/carkifelek.png',
+    route: 'CarkifelekView',
+    open: () => openScreen('CarkifelekView', { title: TITLE }),
+  },
+  {
+    title: 'İletişim',
+    color: '#129A74',
+    iconPath: 'assets/icons/iletisim.png',
+    route: 'IletisimView',
+    open: () => openScreen('IletisimView', { title: TITLE }),
+  },
+  {
+    title: 'Kütüphane',
+    color: '#73CC34',
+    iconPath: 'assets/icons/kutuphane.png',
+    route: 'KutuphaneView',
+    open: () => openScreen('KutuphaneView', { title: TITLE }),
+  },
+  {
+    title: 'Müşteri Memnuniyet Anketi',
+    color: '#8DE1CE',
+    iconPath: 'assets/icons/anket.png',
+    route: 'MusteriMemnuniyetAnketiView',
+    open: () => AppNavigator.push(),
+  },
+];
+
+/**
+ * Brings the store's account-derived values up to date from the first account: city and
+ * district only while absent, the authorised person's id every time; then restores the points
+ * total from the back end when none is stored. Without a stored phone or an account there is
+ * nothing to take the values from, and nothing changes.
+ */
+async function getLocalData(): Promise<void> {
+  const yetkili = await getYetkili();
+  if (yetkili === undefined) return;
+  const accounts = await getAccounts(yetkili);
+  if (accounts === undefined || accounts.length === 0) return;
+  // The list is shared and refilled by every lookup: take the values before the next wait.
+  const bayiIl = accounts[AccountPos.bayiIl];
+  const bayiIlce = accounts[AccountPos.bayiIlce];
+  const yetkiliId = accounts[AccountPos.yetkiliId];
+  const sehir = await getSehir();
+  const ilce = await getIlce();
+  if (sehir === undefined) await saveSehir(bayiIl);
+  if (ilce === undefined) await saveIlce(bayiIlce);
+  await saveYetkiliId(yetkiliId);
+  if ((await getPuan()) === undefined) await new ApiService().getBayiPuan();
+}
+
+/** The home menu: six rows, the bottom bar with the notification badge, the logo behind. */
 export function HomeView() {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const routeNames = useNavigationState((state) => state.routeNames);
+  const [newNotificationCount, setNewNotificationCount] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Both jobs start together; neither waits for the other and the menu is usable at once.
+    getLocalData().catch((error: unknown) => debugLog('getLocalData failed:', error));
+    const getLastBildirims = () => countNewBildirimler(setNewNotificationCount);
+    getLastBildirims().catch((error: unknown) => debugLog('getLastBildirims failed:', error));
+  }, []);
+
+  // A screen that is not part of this build yet opens nothing; its row says it is coming.
+  const has = (route: RouteName) => routeNames.includes(route);
+
   return (
     <View style={styles.page}>
-      <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
-        Ana Sayfa
-      </Text>
-      <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
-        Giriş yaptınız.
-      </Text>
+      <View style={styles.body}>
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={styles.backgroundLogo}
+          resizeMode="contain"
+          accessible={false}
+        />
+        <ScrollView
+          contentContainerStyle={[styles.column, { paddingTop: insets.top + 24 }]}
+          showsVerticalScrollIndicator={false}
+        >
+          <Text
+            style={[textStyle(AppStyles.boldStyle, 24), styles.title]}
+            accessibilityRole="header"
+          >
+            {TITLE}
+          </Text>
+          {menuEntries.map((entry) => (
+            <MenuRowWidget
+              key={entry.title}
+              color={entry.color}
+              title={entry.title}
+              iconPath={entry.iconPath}
+              onTap={has(entry.route) ? entry.open : undefined}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View
+        style={[
+          styles.bottomBar,
+          { height: Math.max(height / 10, 56) + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Bildirimler"
+          onPress={() => openScreen('Home2View', { title: TITLE })}
+          hitSlop={12}
+          style={styles.barItem}
+        >
+          <View>
+            <Image
+              source={require('../../../assets/icons/alert.png')}
+              style={styles.barIcon}
+              accessible={false}
+            />
+            <View style={styles.badge} testID="notification-badge">
+              <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
+                {newNotificationCount}
+              </Text>
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.barItem}>
+          <Image
+            source={require('../../../assets/icons/centerlogo.png')}
+            style={styles.centerLogo}
+            accessibilityRole="image"
+            accessibilityLabel="Tolvan"
+          />
+        </View>
+        <ProfileItem coming={!has('ProfilView')} />
+      </View>
     </View>
   );
 }
 
+function ProfileItem({ coming }: { coming: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={coming ? 'Profil Yakında' : 'Profil'}
+      accessibilityState={{ disabled: coming }}
+      disabled={coming}
+      onPress={() => openScreen('ProfilView', { title: TITLE })}
+      hitSlop={12}
+      style={styles.barItem}
+    >
+      <Image
+        source={require('../../../assets/icons/person.png')}
+        style={[styles.barIcon, coming && styles.faded]}
+        accessible={false}
+      />
+      {coming ? (
+        <Text style={textStyle(AppStyles.regularStyle, 10, AppColors.halfBlackColor)}>Yakında</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  body: { flex: 1 },
+  backgroundLogo: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+    tintColor: '#73CC34A8',
+  },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  title: { marginBottom: 16 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: AppColors.whiteColor,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  barItem: { alignItems: 'center', justifyContent: 'center', minWidth: 56, minHeight: 48 },
+  barIcon: { width: 24, height: 24 },
+  centerLogo: { width: 48, height: 48 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    left: 14,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: AppColors.redColor,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.whiteColor,
-    gap: 8,
   },
+  faded: { opacity: 0.45 },
 });

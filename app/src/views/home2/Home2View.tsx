@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/AppColors';
+import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { openScreen, type RootStackParamList } from '../../core/navigator';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { BellIcon, ForwardArrowIcon, MedalIcon } from '../../widgets/icons';
+
+/** The second home page: the way to the notification list and to the points overview. */
+export function Home2View({ route }: NativeStackScreenProps<RootStackParamList, 'Home2View'>) {
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <Text
+            style={[textStyle(AppStyles.boldStyle, 24), styles.heading]}
+            accessibilityRole="header"
+          >
+            Bildirimler
+          </Text>
+          <EntryRow
+            label="Yeni Bildirimler"
+            color="#522DB2"
+            icon={<BellIcon size={22} color={AppColors.whiteColor} />}
+            onPress={() => openScreen('BildirimlerView', { title: 'Bildirimler' })}
+          />
+          <EntryRow
+            label="Toplam Puan"
+            color="#129A74"
+            icon={<MedalIcon size={22} color={AppColors.whiteColor} />}
+            onPress={() => openScreen('ToplamPuanView', { title: 'Ana Sayfa' })}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function EntryRow(props: { label: string; color: string; icon: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: props.color }]}>{props.icon}</View>
+      <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.label]}>{props.label}</Text>
+      <ForwardArrowIcon size={20} color="#000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  content: {
+    padding: 20,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.whiteColor,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  heading: { marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1, marginHorizontal: 14 },
+});

@@ -1,0 +1,20 @@
+import { ApiService } from '../../../../core/apiService';
+import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
+import { ResponseShapeError } from '../../../../core/http';
+
+/**
+ * Counts the notifications published since the home menu was last opened, reckoned from ids, and
+ * marks them as seen. The count goes to `show` before the newest id is stored. With no id stored
+ * yet the count is the number of notifications. A failed request, an empty feed or a newest record
+ * without an id fails before anything is shown or stored.
+ */
+export async function countNewBildirimler(show: (count: number) => void): Promise<void> {
+  const stored = await getLatestNotificationId();
+  const bildirimler = await new ApiService().getBildirimler();
+  const newestId = bildirimler[bildirimler.length - 1]?.bildirim_id;
+  if (newestId === undefined) {
+    throw new ResponseShapeError('the newest notification has no id');
+  }
+  show(stored === undefined ? bildirimler.length : newestId - stored);
+  await setLatestNotificationId(newestId);
+}

@@ -1,0 +1,122 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AppColors } from '../../../../constants/AppColors';
+import { AppStyles, textStyle } from '../../../../constants/AppStyles';
+import { ApiService } from '../../../../core/apiService';
+import { debugLog } from '../../../../core/debugLog';
+import type { RootStackParamList } from '../../../../core/navigator';
+import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import type { BildirimModel } from '../../models/bildirim/BildirimModel';
+
+/** The notification list, loaded when the screen opens. */
+export function BildirimlerView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'BildirimlerView'>) {
+  const [bildirimler, setBildirimler] = useState<BildirimModel[] | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    // A failed load keeps the progress indicator; nothing is retried while the screen is open.
+    new ApiService()
+      .getBildirimler()
+      .then((list) => {
+        if (alive) setBildirimler(list);
+      })
+      .catch((error: unknown) => debugLog('getBildirimler failed:', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <BildirimList bildirimler={bildirimler} />
+    </View>
+  );
+}
+
+const renderRow: ListRenderItem<BildirimModel> = ({ item }) =>
+  // A record without a text has nothing to show.
+  item.bildirim_text === undefined ? null : (
+    <View style={styles.row}>
+      <View style={styles.mark} />
+      <Text style={[textStyle(AppStyles.regularStyle, 14), styles.text]}>{item.bildirim_text}</Text>
+    </View>
+  );
+
+const keyOf = (item: BildirimModel, index: number) => `${item.bildirim_id ?? '-'}:${index}`;
+
+/**
+ * The list itself, virtualised: only the rows near the visible window are rendered, so the
+ * first render costs the same for a dozen notifications or a hundred thousand.
+ */
+export function BildirimList({ bildirimler }: { bildirimler: BildirimModel[] | undefined }) {
+  const { height } = useWindowDimensions();
+  return (
+    <FlatList
+      data={bildirimler ?? []}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        <View style={{ paddingTop: height / 20 }}>
+          <Text
+            style={[textStyle(AppStyles.boldStyle, 18), styles.title]}
+            accessibilityRole="header"
+          >
+            Son Bildirimler
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
+        bildirimler === undefined ? (
+          <ActivityIndicator
+            color={AppColors.greenColor}
+            size="large"
+            style={styles.loading}
+            accessibilityLabel="Yükleniyor"
+          />
+        ) : (
+          <Text style={[textStyle(AppStyles.regularStyle, 24), styles.empty]}>
+            Henüz Bildiriminiz Bulunmamaktadır
+          </Text>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  title: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  mark: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginTop: 5,
+    marginRight: 10,
+    backgroundColor: AppColors.notificationColor,
+  },
+  text: { flex: 1 },
+  loading: { marginTop: 32 },
+  empty: { textAlign: 'center', marginTop: 32 },
+});

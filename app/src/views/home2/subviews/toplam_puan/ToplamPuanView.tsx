@@ -1,0 +1,343 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+
+import { AppColors } from '../../../../constants/AppColors';
+import { AppStyles, textStyle } from '../../../../constants/AppStyles';
+import { ApiService } from '../../../../core/apiService';
+import {
+  AccountPos,
+  getAccounts,
+  getProfilePhotoBytes,
+  getYetkili,
+  setProfilePhotoBytes,
+} from '../../../../core/connection';
+import { debugLog } from '../../../../core/debugLog';
+import type { RootStackParamList } from '../../../../core/navigator';
+import { notices } from '../../../../core/notices';
+import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../../../core/platform/imagePicker';
+import type { PuanMekanikResponseModel } from '../../../../model/points';
+import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
+import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
+
+export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
+export const PHOTO_NOT_STORED = 'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.';
+export const PHOTO_NOT_READ = 'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz.';
+
+/** The points overview: usable points, points per category, the rules, name and photo. */
+export function ToplamPuanView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ToplamPuanView'>) {
+  const { width, height } = useWindowDimensions();
+  const [figures, setFigures] = useState<PuanFigures>(zeroFigures);
+  const [name, setName] = useState<string | undefined>(undefined);
+  const [mekanik, setMekanik] = useState<PuanMekanikResponseModel[] | undefined>(undefined);
+  const [photo, setPhoto] = useState<Uint8Array | undefined>(undefined);
+  const alive = useRef(true);
+  const picking = useRef(false);
+
+  const getBytes = useCallback(async () => {
+    const bytes = (await getProfilePhotoBytes()) ?? new Uint8Array(0);
+    if (alive.current) setPhoto(bytes);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const api = new ApiService();
+    // Three loads side by side; each shows its part when done, a failed one leaves its part as
+    // it was.
+    const getPoints = async () => {
+      const log = await api.getBayiLogPuan();
+      // Requested but not shown: the usable figure is always the one computed from the log.
+      await api.getBayiToplamPuan();
+      const computed = computePuanFigures(log);
+      if (alive.current) setFigures(computed);
+      const tel = await getYetkili();
+      if (tel === undefined) return;
+      const accounts = await getAccounts(tel);
+      if (accounts !== undefined && alive.current) setName(accounts[AccountPos.yetkiliAdi] ?? '');
+    };
+    const getMekanik = async () => {
+      const rules = await api.getPuanMekanik();
+      if (alive.current) setMekanik(rules);
+    };
+    getPoints().catch((error: unknown) => debugLog('getPoints failed:', error));
+    getBytes().catch((error: unknown) => debugLog('getBytes failed:', error));
+    getMekanik().catch((error: unknown) => debugLog('getMekanik failed:', error));
+    return () => {
+      alive.current = false;
+    };
+  }, [getBytes]);
+
+  const choosePhoto = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await pickGalleryPhoto(() => notices.showProgress());
+      } catch (error) {
+        debugLog('pickGalleryPhoto failed:', error);
+        notices.hideProgress();
+        notices.error(PHOTO_NOT_READ);
+        return;
+      }
+      notices.hideProgress();
+      if (bytes === undefined) return;
+      if (bytes.length === 0 || bytes.length > PHOTO_MAX_BYTES) {
+        notices.error(PHOTO_NOT_STORED);
+        return;
+      }
+      try {
+        await setProfilePhotoBytes(bytes);
+      } catch (error) {
+        debugLog('setProfilePhotoBytes failed:', error);
+        notices.error(PHOTO_NOT_STORED);
+        return;
+      }
+      notices.success(PHOTO_SAVED);
+      await getBytes();
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const photoSize = height / 10;
+  const circleSize = Math.min(Math.max(width * 0.34, 112), 160);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: height / 20 }} />
+        <View style={styles.headRow}>
+          <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
+            Toplam Puan
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fotoğraf Ekle"
+            hitSlop={12}
+            onPress={() => void choosePhoto()}
+            style={styles.addPhoto}
+          >
+            <AddPhotoIcon size={28} color={AppColors.greenColor} />
+          </Pressable>
+        </View>
+        <View style={styles.personRow}>
+          <ProfilePhoto bytes={photo} size={photoSize} />
+          <View style={styles.nameBox}>
+            {name === undefined ? (
+              <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
+            ) : (
+              <>
+                <Text
+                  style={[textStyle(AppStyles.mediumStyle, 14), styles.name]}
+                  testID="puan-name"
+                >
+                  {name}
+                </Text>
+                {name !== '' ? <VerifiedIcon size={18} color={AppColors.greenColor} /> : null}
+              </>
+            )}
+          </View>
+        </View>
+        <IstatistikTable figures={figures} circleSize={circleSize} />
+        <View style={styles.rules}>
+          <Text style={[textStyle(AppStyles.boldStyle, 14), styles.rulesHead]}>
+            Puan Mekanik Tablosu
+          </Text>
+          {mekanik === undefined ? (
+            <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
+          ) : mekanik.length === 0 ? (
+            <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
+              Puan Mekanik Tablosu Bulunmamaktadır
+            </Text>
+          ) : (
+            mekanik.map((rule, index) =>
+              // A rule without a text has nothing to show.
+              rule.puan_mekaniks_text === undefined ? null : (
+                <Text
+                  key={`${rule.puan_mekaniks_id ?? '-'}:${index}`}
+                  style={[textStyle(AppStyles.regularStyle, 14), styles.rule]}
+                >
+                  {rule.puan_mekaniks_text}
+                </Text>
+              ),
+            )
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function photoUri(bytes: Uint8Array): string {
+  const isPng = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return `data:image/${isPng ? 'png' : 'jpeg'};base64,${btoa(binary)}`;
+}
+
+/** The stored photo, the avatar when none is stored, a progress indicator until read. */
+function ProfilePhoto({ bytes, size }: { bytes: Uint8Array | undefined; size: number }) {
+  const uri = useMemo(
+    () => (bytes !== undefined && bytes.length > 0 ? photoUri(bytes) : undefined),
+    [bytes],
+  );
+  if (bytes === undefined) {
+    return (
+      <View style={[styles.photoBox, { width: size, height: size }]}>
+        <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
+  return uri === undefined ? (
+    <Image
+      source={require('../../../../../assets/icons/Avatar.png')}
+      style={{ width: size, height: size }}
+      accessibilityRole="image"
+      accessibilityLabel="Profil fotoğrafı yok"
+      testID="puan-avatar"
+    />
+  ) : (
+    <Image
+      source={{ uri }}
+      style={{ width: size, height: size, borderRadius: 12 }}
+      resizeMode="cover"
+      accessibilityRole="image"
+      accessibilityLabel="Profil fotoğrafı"
+      testID="puan-photo"
+    />
+  );
+}
+
+/** The points per category beside the usable-points circle. */
+export function IstatistikTable({
+  figures,
+  circleSize,
+}: {
+  figures: PuanFigures;
+  circleSize: number;
+}) {
+  const rows: [string, number, string, string][] = [
+    ['Satış', figures.satis, AppColors.halfBlackColor, 'puan-satis'],
+    ['Aktivasyon', figures.aktivasyon, AppColors.halfBlackColor, 'puan-aktivasyon'],
+    ['Çarkıfelek', figures.carkifelek, AppColors.halfBlackColor, 'puan-carkifelek'],
+    ['Memnuniyet', figures.memnuniyet, AppColors.halfBlackColor, 'puan-memnuniyet'],
+  ];
+  // Spent points below zero (a refund) raise the usable points and have no row of their own.
+  if (figures.harcanan >= 0) {
+    rows.push(['Harcanan Puan', figures.harcanan, AppColors.redColor, 'puan-harcanan']);
+  }
+  return (
+    <View style={styles.table}>
+      <View style={styles.figures}>
+        {rows.map(([label, value, color, testID]) => (
+          <View key={label} style={styles.figureRow}>
+            <Text style={[textStyle(AppStyles.regularStyle, 14), styles.figureLabel]}>{label}</Text>
+            <Text style={textStyle(AppStyles.mediumStyle, 14, color)} testID={testID}>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <PuanCircle points={figures.kullanilabilir} size={circleSize} />
+    </View>
+  );
+}
+
+/** The usable points on a gradient disc. */
+export function PuanCircle({ points, size }: { points: number; size: number }) {
+  const r = size / 2;
+  return (
+    <View style={{ width: size, height: size }}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id="puanCircle" x1="0" y1="1" x2="1" y2="0">
+            <Stop offset="0" stopColor="#6A189F" />
+            <Stop offset="1" stopColor="#DA2424" />
+          </LinearGradient>
+        </Defs>
+        <Circle
+          cx={r}
+          cy={r}
+          r={r - 0.5}
+          fill="url(#puanCircle)"
+          stroke="#522DB2"
+          strokeWidth={1}
+        />
+      </Svg>
+      <View style={styles.circleText}>
+        <Text
+          style={textStyle(AppStyles.boldStyle, 32, AppColors.whiteColor)}
+          testID="puan-kullanilabilir"
+          adjustsFontSizeToFit
+          numberOfLines={1}
+        >
+          {points}
+        </Text>
+        <Text style={textStyle(AppStyles.regularStyle, 10, AppColors.whiteColor)}>
+          Kullanılabilir Puan
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  headRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  addPhoto: { padding: 4 },
+  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  photoBox: { alignItems: 'center', justifyContent: 'center' },
+  nameBox: { flexDirection: 'row', alignItems: 'center', flex: 1, marginLeft: 14 },
+  name: { marginRight: 6, flexShrink: 1 },
+  table: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+  },
+  figures: { flex: 1, marginRight: 16 },
+  figureRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  figureLabel: { marginRight: 8, flexShrink: 1 },
+  circleText: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  rules: { marginTop: 28 },
+  rulesHead: { marginBottom: 10 },
+  rule: { marginBottom: 8 },
+});

@@ -1,0 +1,367 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  getLatestNotificationId,
+  getProfilePhotoBytes,
+  saveYetkili,
+  setLatestNotificationId,
+  setProfilePhotoBytes,
+} from '../../src/core/connection';
+import { navigationRef, openScreen, type RouteName } from '../../src/core/navigator';
+import { notices } from '../../src/core/notices';
+import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../src/core/platform/imagePicker';
+import { resetStoreCache } from '../../src/core/store';
+import { demoPhotoBytes } from '../fixtures/photo';
+import { resetAppState } from '../appTestEnv';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '../recordingServer';
+import { renderApp, stackRoutes } from '../renderApp';
+import { startStandIn, type StandIn } from '../standin';
+
+// The gallery does not exist under test: the picker is a fake that yields what a test gives it.
+jest.mock('../../src/core/platform/imagePicker', () => ({
+  ...jest.requireActual('../../src/core/platform/imagePicker'),
+  pickGalleryPhoto: jest.fn(),
+}));
+const pick = pickGalleryPhoto as jest.MockedFunction<typeof pickGalleryPhoto>;
+
+const DEMO_PHONE = '5321112233';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  pick.mockReset();
+  await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
+  await saveYetkili(DEMO_PHONE);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Opens a screen over the log-in screen, which loads nothing of its own. */
+async function open(route: RouteName, title: string) {
+  renderApp('LoginView');
+  await act(async () => {
+    openScreen(route as 'Home2View', { title });
+  });
+}
+
+/** Lets the list render its later batches of rows inside act. */
+async function listSettled() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+const figure = (id: string) => screen.getByTestId(`puan-${id}`).props.children as number;
+
+describe('second home page', () => {
+  it.each([
+    ['Yeni Bildirimler', 'BildirimlerView', 'Bildirimler'],
+    ['Toplam Puan', 'ToplamPuanView', 'Ana Sayfa'],
+  ])('opens "%s" as %s with the title "%s"', async (entry, route, title) => {
+    await open('Home2View', 'Ana Sayfa');
+    expect(screen.getByRole('header', { name: 'Bildirimler' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['LoginView', 'Home2View', route]));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ title });
+  });
+});
+
+describe('notification list', () => {
+  it('shows the notifications in the reverse of the order received, and leaves the count alone', async () => {
+    await setLatestNotificationId(5);
+    const raw = (await (await fetch(`${standIn.mainUrl}/api/BayiAppV2/BildirimGetir`)).json()) as {
+      bildirim_text: string;
+    }[];
+    await open('BildirimlerView', 'Bildirimler');
+    // The service answers newest first; the list starts with the oldest.
+    expect(await screen.findByText(raw.at(-1)!.bildirim_text)).toBeTruthy();
+    await listSettled();
+    // Rows in list order: the text of the oldest comes first in the rendered tree.
+    const texts = screen
+      .getAllByText(/./)
+      .map((n) => n.props.children as unknown)
+      .filter((t): t is string => typeof t === 'string' && raw.some((b) => b.bildirim_text === t));
+    expect(texts.length).toBeGreaterThanOrEqual(5);
+    expect(texts).toEqual(
+      raw
+        .map((b) => b.bildirim_text)
+        .reverse()
+        .slice(0, texts.length),
+    );
+    expect(await getLatestNotificationId()).toBe(5);
+
+    // A row is not a control: a tap changes nothing.
+    fireEvent.press(screen.getByText(texts[0]!));
+    expect(stackRoutes()).toEqual(['LoginView', 'BildirimlerView']);
+  });
+
+  describe('with scripted answers', () => {
+    let server: RecordingServer;
+    beforeAll(async () => {
+      server = await startRecordingServer();
+    });
+    afterAll(() => server.close());
+    beforeEach(() => resetAppState({ mainUrl: server.url }));
+    const json = { 'content-type': 'application/json; charset=utf-8' };
+
+    it('says there are none for an empty array', async () => {
+      server.answer({ status: 200, headers: json, body: '[]' });
+      await open('BildirimlerView', 'Bildirimler');
+      expect(await screen.findByText('Henüz Bildiriminiz Bulunmamaktadır')).toBeTruthy();
+      expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    });
+
+    it.each([
+      ['an error with an empty body', { status: 500, body: '' }],
+      ['an object', { status: 200, headers: json, body: '{}' }],
+    ])('keeps the progress indicator on %s', async (_case, answer) => {
+      server.answer(answer);
+      await open('BildirimlerView', 'Bildirimler');
+      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+      expect(screen.queryByText('Henüz Bildiriminiz Bulunmamaktadır')).toBeNull();
+    });
+
+    it('leaves out a record without text', async () => {
+      server.answer({
+        status: 200,
+        headers: json,
+        body: '[{"bildirim_id":2,"bildirim_text":"İkinci"},{"bildirim_id":1},{"bildirim_id":0,"bildirim_text":"Sıfır"}]',
+      });
+      await open('BildirimlerView', 'Bildirimler');
+      expect(await screen.findByText('İkinci')).toBeTruthy();
+      await listSettled();
+      expect(screen.getByText('Sıfır')).toBeTruthy();
+    });
+  });
+});
+
+describe('points overview with the demo account', () => {
+  it('shows the figures from the back-end log, the name and the rules', async () => {
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
+    expect(figure('kullanilabilir')).toBe(320);
+    expect(['satis', 'aktivasyon', 'carkifelek', 'memnuniyet', 'harcanan'].map(figure)).toEqual([
+      100, 100, 150, 50, 80,
+    ]);
+    expect(screen.getByText('Harcanan Puan')).toBeTruthy();
+    expect(
+      await screen.findByText('Hesabınızı aktive ettiğinizde 100 Tolvan puanı kazanırsınız.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('puan-avatar')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+  });
+});
+
+describe('points overview with scripted answers', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await resetAppState({ mainUrl: server.url });
+    await saveYetkili(DEMO_PHONE);
+  });
+
+  const json = { 'content-type': 'application/json; charset=utf-8' };
+  const entry = (type: number, puan?: number) => ({ id: 1, puan, type, aciklama: '1001' });
+  const account = [{ yetkiliAdi: 'Ayşe Yılmaz', yetkiliId: '7' }];
+
+  function script(answers: {
+    log?: string;
+    total?: string;
+    accounts?: { status: number; body: string };
+    rules?: string;
+  }) {
+    server.answer((req: RecordedRequest) => {
+      const path = req.rawUrl.split('?')[0];
+      if (path === '/api/BayiAppV2/BayiPuanLogGetir')
+        return { headers: json, body: answers.log ?? '' };
+      if (path === '/api/BayiAppV2/BayiPuanGetir')
+        return { headers: json, body: answers.total ?? '{"puan":0}' };
+      if (path === '/api/BayiAppV2/getAccount')
+        return {
+          headers: json,
+          ...(answers.accounts ?? { status: 200, body: JSON.stringify(account) }),
+        };
+      if (path === '/api/BayiAppV2/PuanMekanikGetir')
+        return { headers: json, body: answers.rules ?? '[]' };
+      return { status: 404, body: 'no' };
+    });
+  }
+
+  async function settle() {
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  }
+
+  it('computes 220 usable points from the worked example', async () => {
+    script({
+      log: JSON.stringify([
+        entry(2, 100),
+        entry(3, 100),
+        entry(4, 100),
+        entry(4, 50),
+        entry(5, 80),
+      ]),
+      total: '{"puan":999}',
+    });
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    expect(figure('kullanilabilir')).toBe(220);
+    expect(['satis', 'aktivasyon', 'carkifelek', 'memnuniyet', 'harcanan'].map(figure)).toEqual([
+      100, 100, 100, 0, 80,
+    ]);
+  });
+
+  it('shows zeros and the spent row with 0 for an empty log', async () => {
+    script({});
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    expect(figure('kullanilabilir')).toBe(0);
+    expect(figure('harcanan')).toBe(0);
+    expect(screen.getByText('Harcanan Puan')).toBeTruthy();
+  });
+
+  it('hides the spent row when the spent points are negative, and raises the usable points', async () => {
+    script({ log: JSON.stringify([entry(3, 100), entry(5, -40), entry(9, 1000)]) });
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    expect(figure('kullanilabilir')).toBe(140);
+    expect(screen.queryByText('Harcanan Puan')).toBeNull();
+    expect(screen.queryByTestId('puan-harcanan')).toBeNull();
+  });
+
+  it.each([
+    ['an entry without points', { log: JSON.stringify([entry(3, 100), entry(2)]) }],
+    ['a total without points', { log: JSON.stringify([entry(3, 100)]), total: '{"id":1}' }],
+    ['a log that is not JSON', { log: '<html>' }],
+  ])('keeps zeros and the name loading after %s', async (_case, answers) => {
+    script(answers);
+    await open('ToplamPuanView', 'Ana Sayfa');
+    await settle();
+    expect(figure('kullanilabilir')).toBe(0);
+    expect(figure('satis')).toBe(0);
+    expect(screen.queryByText('Ayşe Yılmaz')).toBeNull();
+    expect(screen.queryByTestId('puan-name')).toBeNull();
+  });
+
+  it('shows the figures but keeps the name loading when the account lookup fails', async () => {
+    script({ log: JSON.stringify([entry(1, 50)]), accounts: { status: 404, body: '[]' } });
+    await open('ToplamPuanView', 'Ana Sayfa');
+    await waitFor(() => expect(figure('kullanilabilir')).toBe(50));
+    await settle();
+    expect(screen.queryByTestId('puan-name')).toBeNull();
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an empty array', '[]'],
+  ])('says there are no rules for %s', async (_case, rules) => {
+    script({ rules });
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Puan Mekanik Tablosu Bulunmamaktadır')).toBeTruthy();
+  });
+
+  it('lists the rules in order, leaving out one without text', async () => {
+    script({
+      rules: JSON.stringify([
+        { puan_mekaniks_id: 1, puan_mekaniks_text: 'Birinci kural' },
+        { puan_mekaniks_id: 2 },
+        { puan_mekaniks_id: 3, puan_mekaniks_text: 'Üçüncü kural' },
+      ]),
+    });
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Birinci kural')).toBeTruthy();
+    const texts = screen.getAllByText(/kural$/).map((n) => n.props.children as string);
+    expect(texts).toEqual(['Birinci kural', 'Üçüncü kural']);
+  });
+});
+
+describe('profile photo', () => {
+  const addPhoto = () => screen.getByRole('button', { name: 'Fotoğraf Ekle' });
+
+  async function openOverview() {
+    await open('ToplamPuanView', 'Ana Sayfa');
+    await screen.findByText('Demo Yetkili');
+  }
+
+  it('stores a picked photo, shows it at once and again after a restart', async () => {
+    pick.mockResolvedValue(demoPhotoBytes);
+    await openOverview();
+    expect(screen.getByTestId('puan-avatar')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(addPhoto());
+    });
+    expect(await screen.findByText('Başarıyla kaydedilmiştir')).toBeTruthy();
+    const uri = (await screen.findByTestId('puan-photo')).props.source.uri as string;
+    expect(uri).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+    expect(Array.from((await getProfilePhotoBytes())!)).toEqual(Array.from(demoPhotoBytes));
+
+    // A new process reads the photo back from the device.
+    screen.unmount();
+    resetStoreCache();
+    await openOverview();
+    expect((await screen.findByTestId('puan-photo')).props.source.uri).toBe(uri);
+  });
+
+  it('does nothing when the pick is cancelled', async () => {
+    pick.mockResolvedValue(undefined);
+    await openOverview();
+    await act(async () => {
+      fireEvent.press(addPhoto());
+    });
+    expect(screen.queryByText('Başarıyla kaydedilmiştir')).toBeNull();
+    expect(screen.getByTestId('puan-avatar')).toBeTruthy();
+    expect(await getProfilePhotoBytes()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'the device refuses to store it',
+      () => {
+        pick.mockResolvedValue(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+        jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+      },
+      'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.',
+    ],
+    [
+      'it is too large for the store',
+      () => pick.mockResolvedValue(new Uint8Array(PHOTO_MAX_BYTES + 1)),
+      'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.',
+    ],
+    [
+      'it cannot be read',
+      () => pick.mockRejectedValue(new Error('decode failed')),
+      'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz.',
+    ],
+  ])('keeps the earlier photo when %s', async (_case, arrange, message) => {
+    await setProfilePhotoBytes(demoPhotoBytes);
+    await openOverview();
+    const before = (await screen.findByTestId('puan-photo')).props.source.uri as string;
+    arrange();
+    await act(async () => {
+      fireEvent.press(addPhoto());
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Başarıyla kaydedilmiştir')).toBeNull();
+    expect(screen.getByTestId('puan-photo').props.source.uri).toBe(before);
+    expect(Array.from((await getProfilePhotoBytes())!)).toEqual(Array.from(demoPhotoBytes));
+    expect(notices.isProgressVisible()).toBe(false);
+  });
+});
