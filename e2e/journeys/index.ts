@@ -1,5 +1,6 @@
 import type { Journey } from '../harness/journey.ts';
+import { carkifelekJourney } from './carkifelek.ts';
 import { loginJourney } from './login.ts';
 
 /** Every journey, in the order they run. */
-export const journeys: readonly Journey[] = [loginJourney];
+export const journeys: readonly Journey[] = [loginJourney, carkifelekJourney];

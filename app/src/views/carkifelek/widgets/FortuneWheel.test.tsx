@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { svgTexts } from '../../../../test/svgText';
 import {
   FortuneWheel,
+  layoutLabel,
   SelectionChannel,
   sliceAtPointer,
   turnTarget,
@@ -61,6 +62,40 @@ describe('wheel geometry', () => {
   });
 });
 
+describe('label layout', () => {
+  const prizes = [
+    'Tolvan puanı - 50 Puan',
+    '50 TL Hediye Çeki',
+    'Tolvan puanı - 100 Puan',
+    'Kahve Kuponu',
+    'Akıllı Saat',
+  ];
+
+  it.each([
+    [8, 160],
+    [8, 120],
+    [6, 140],
+    [12, 200],
+  ])('keeps every line inside its slice: %i slices, radius %i', (count, radius) => {
+    const sweep = 360 / count;
+    const halfWedge = Math.tan(((sweep / 2) * Math.PI) / 180);
+    for (const prize of prizes) {
+      const { lines, start } = layoutLabel(prize, radius, radius * 0.1, sweep);
+      expect(lines.join(' ')).toBe(prize);
+      // wide enough at the start for all lines, and short enough to end before the rim
+      expect(start * halfWedge).toBeGreaterThanOrEqual((lines.length * 11.5) / 2);
+      for (const line of lines) expect(start + line.length * 6.2).toBeLessThanOrEqual(radius - 6);
+    }
+  });
+
+  it('keeps a label that fits on one line there', () => {
+    expect(layoutLabel('Kahve Kuponu', 160, 16, 45)).toEqual({
+      lines: ['Kahve Kuponu'],
+      start: 22,
+    });
+  });
+});
+
 describe('wheel view', () => {
   it('rests when first shown and turns only when an index arrives', async () => {
     jest.useFakeTimers();
@@ -79,7 +114,7 @@ describe('wheel view', () => {
       jest.advanceTimersByTime(10_000);
     });
     expect(drawnRotation()).toBe(0);
-    expect(screen.getByLabelText('Çarkıfelek').props.accessibilityValue).toBeUndefined();
+    expect(screen.getByLabelText('Çarkıfelek').props['aria-valuetext']).toBeUndefined();
 
     act(() => channel.send(5));
     await act(async () => {
@@ -93,7 +128,7 @@ describe('wheel view', () => {
     });
     expect(ended).toEqual([5]);
     expect(sliceAtPointer(drawnRotation(), labels.length)).toBe(5);
-    expect(screen.getByLabelText('Çarkıfelek').props.accessibilityValue).toEqual({ text: 'F' });
+    expect(screen.getByLabelText('Çarkıfelek').props['aria-valuetext']).toBe('F');
   });
 
   it('ignores indices outside the slices and everything after the channel closes', async () => {

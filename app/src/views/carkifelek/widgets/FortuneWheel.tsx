@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { nativeDriver } from '../../../core/platform/nativeDriver';
+import { svgFontFamily } from '../../../core/platform/svgFont';
 import { sliceColor } from '../models/fortuneWheelColors';
 
 // The prize wheel: one slice per prize, a fixed pointer at the top centre, and a turn to the
@@ -100,6 +101,32 @@ export function wrapLabel(text: string, maxChars: number): string[] {
   return best;
 }
 
+export interface LabelLayout {
+  lines: string[];
+  /** Distance from the centre at which the lines start. */
+  start: number;
+}
+
+/**
+ * Lays a label along its slice's middle, from near the hub out to the rim. A label of several
+ * lines starts further out, where the slice is wide enough for all of them, and is wrapped to
+ * the length that remains there.
+ */
+export function layoutLabel(text: string, radius: number, hub: number, sweep: number): LabelLayout {
+  const base = hub + 6;
+  const halfAngle = ((Math.min(sweep, 179) / 2) * Math.PI) / 180;
+  let layout: LabelLayout = { lines: [], start: base };
+  for (let count = 1; count <= 6; count++) {
+    const halfHeight = (count * LINE_HEIGHT) / 2 + 1;
+    const start = Math.max(base, halfHeight / Math.tan(halfAngle));
+    const maxChars = Math.floor((radius - start - 6) / (LABEL_SIZE * CHAR_WIDTH));
+    if (maxChars < 1) break;
+    layout = { lines: wrapLabel(text, maxChars), start };
+    if (layout.lines.length <= count) break;
+  }
+  return layout;
+}
+
 /** Dark slices get white labels, light ones black. */
 function labelColor(fill: string): string {
   const n = parseInt(fill.slice(1, 7), 16);
@@ -124,13 +151,11 @@ const WheelFace = memo(function WheelFace({
   const count = labels.length;
   const sweep = sliceSweep(count);
   const hub = Math.max(10, r * 0.1);
-  const textStart = hub + 6;
-  const maxChars = Math.floor((r - textStart - 6) / (LABEL_SIZE * CHAR_WIDTH));
   return (
     <Svg width={size} height={size}>
       {labels.map((label, i) => {
         const fill = sliceColor(i);
-        const lines = wrapLabel(label, maxChars);
+        const { lines, start } = layoutLabel(label, r, hub, sweep);
         return (
           <G key={i}>
             {count === 1 ? (
@@ -149,10 +174,11 @@ const WheelFace = memo(function WheelFace({
               {lines.map((line, j) => (
                 <SvgText
                   key={j}
-                  x={c + textStart}
+                  x={c + start}
                   y={c + (j - (lines.length - 1) / 2) * LINE_HEIGHT + LABEL_SIZE * 0.35}
                   fill={labelColor(fill)}
                   fontSize={LABEL_SIZE}
+                  fontFamily={svgFontFamily}
                   fontWeight="bold"
                   textAnchor="start"
                 >
@@ -225,7 +251,7 @@ export function FortuneWheel({ labels, selection, size, onTurnEnd }: FortuneWhee
       accessible
       accessibilityRole="image"
       accessibilityLabel="Çarkıfelek"
-      accessibilityValue={atRest === undefined ? undefined : { text: labels[atRest] }}
+      aria-valuetext={atRest === undefined ? undefined : labels[atRest]}
     >
       <Animated.View
         testID="fortune-wheel-rotor"
