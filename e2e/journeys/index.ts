@@ -1,6 +1,7 @@
 import type { Journey } from '../harness/journey.ts';
 import { carkifelekJourney } from './carkifelek.ts';
+import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
 
 /** Every journey, in the order they run. */
-export const journeys: readonly Journey[] = [loginJourney, carkifelekJourney];
+export const journeys: readonly Journey[] = [loginJourney, carkifelekJourney, libraryJourney];

@@ -51,7 +51,7 @@ export function ServisView({ route }: NativeStackScreenProps<RootStackParamList,
             onPress={() => void urlLauncher.launch(servicePageAddress(), { external: true })}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <Image source={picture} accessibilityIgnoresInvertColors />
+            <Image source={picture} accessibilityIgnoresInvertColors testID="service-picture" />
             <Text style={[textStyle(AppStyles.boldStyle, 18), styles.caption]}>{caption}</Text>
           </Pressable>
         ))}
