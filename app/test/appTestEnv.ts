@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { yetkiliAccounts } from '../src/core/connection';
+import { cities, districts, yetkiliAccounts } from '../src/core/connection';
 import { setDebugSink } from '../src/core/debugLog';
 import { installHttpOverrides, MyHttpOverrides } from '../src/core/http';
 import { overrideSettings } from '../src/core/settings';
@@ -15,6 +15,8 @@ export async function resetAppState(point?: Partial<DeploymentSettings>): Promis
   await AsyncStorage.clear();
   resetStoreCache();
   yetkiliAccounts.length = 0;
+  cities.length = 0;
+  districts.length = 0;
   debugLines.length = 0;
   setDebugSink((line) => debugLines.push(line));
   installHttpOverrides(new MyHttpOverrides());

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
 import { createAccountStore, type AccountStore } from './db/accounts.ts';
+import { createPlaceStore, type PlaceStore } from './db/places.ts';
+import { createVerificationStore, type VerificationStore } from './db/verifications.ts';
 import { createCampaignStore, type CampaignStore } from './db/campaigns.ts';
 import { createSalesStore, type SalesStore } from './db/sales.ts';
 import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
@@ -17,6 +19,8 @@ export interface AppContext {
   clock: Clock;
   accounts: AccountStore;
   loginLimiter: LoginLimiter;
+  places: PlaceStore;
+  verifications: VerificationStore;
   points: PointsStore;
   notifications: NotificationStore;
   wheel: WheelStore;
@@ -32,6 +36,8 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     clock,
     accounts: createAccountStore(db),
     loginLimiter: createLoginLimiter(clock),
+    places: createPlaceStore(db),
+    verifications: createVerificationStore(db),
     points: createPointsStore(db),
     notifications: createNotificationStore(db),
     wheel: createWheelStore(db),

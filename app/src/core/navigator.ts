@@ -12,12 +12,31 @@ export interface TitleParams {
   title: string;
 }
 
+/** What registration hands to the activation screen, as typed and chosen. */
+export interface AktivasyonParams {
+  adSoyad: string;
+  /** The typed digits, without mask or country code. */
+  telefon: string;
+  email: string;
+  sifre: string;
+  /** The dealer code, or empty. */
+  bayiKodu: string;
+  /** The dealer's name, or empty. */
+  bayiAdi: string;
+  /** The city, or empty. */
+  sehir: string;
+  /** The district, or empty. */
+  ilce: string;
+  /** City, "/", district. */
+  bayiAdres: string;
+}
+
 export type RootStackParamList = {
   WelcomeView: undefined;
   LoginView: undefined;
   HomeView: undefined;
   RegisterView: undefined;
-  AktivasyonView: Record<string, string>;
+  AktivasyonView: AktivasyonParams;
   ProfilView: TitleParams;
   Home2View: TitleParams;
   BildirimlerView: TitleParams;

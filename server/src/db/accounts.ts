@@ -13,6 +13,21 @@ export interface AccountRow {
   address: string;
 }
 
+/** A new account as account creation stores it. */
+export type NewAccount = Omit<AccountRow, 'id'> & { created_at: string };
+
+/** The profile fields kept through the profile update. */
+export interface ProfileFields {
+  sales_channel: string | null;
+  role: string | null;
+  address: string;
+  sport: string;
+  art: string;
+  books: string;
+  travel: string;
+  games: string;
+}
+
 export interface OutboxMail {
   id: number;
   recipient: string;
@@ -34,6 +49,29 @@ export function createAccountStore(db: Database) {
     'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
   );
   const listMails = db.prepare<[], OutboxMail>('SELECT * FROM outbox ORDER BY id');
+  const insertAccount = db.prepare<
+    [string, string, string, string, string, string, string, string, string, string]
+  >(
+    `INSERT INTO accounts (name, phone, mail, password_hash, dealer_code, dealer_name, city,
+                           district, address, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const profileOf = db.prepare<[number], ProfileFields>(
+    `SELECT sales_channel, role, address, sport, art, books, travel, games
+     FROM profiles WHERE account_id = ?`,
+  );
+  const upsertProfile = db.prepare<
+    [number, string | null, string | null, string, string, string, string, string, string, string]
+  >(
+    `INSERT INTO profiles (account_id, sales_channel, role, address, sport, art, books, travel,
+                           games, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (account_id) DO UPDATE SET
+       sales_channel = excluded.sales_channel, role = excluded.role, address = excluded.address,
+       sport = excluded.sport, art = excluded.art, books = excluded.books,
+       travel = excluded.travel, games = excluded.games, updated_at = excluded.updated_at`,
+  );
+  const setMail = db.prepare<[string, number]>('UPDATE accounts SET mail = ? WHERE id = ?');
 
   return {
     findByPhone: (phone: string): AccountRow | undefined => byPhone.get(phone),
@@ -48,6 +86,51 @@ export function createAccountStore(db: Database) {
       },
     ),
     outbox: (): OutboxMail[] => listMails.all(),
+    /** Inserts an account and returns its id; throws on a phone number that has one already. */
+    create(a: NewAccount): number {
+      return Number(
+        insertAccount.run(
+          a.name,
+          a.phone,
+          a.mail,
+          a.password_hash,
+          a.dealer_code,
+          a.dealer_name,
+          a.city,
+          a.district,
+          a.address,
+          a.created_at,
+        ).lastInsertRowid,
+      );
+    },
+    profile: (accountId: number): ProfileFields | undefined => profileOf.get(accountId),
+    /**
+     * Stores the profile fields and, when given, a new mail address and password hash; all or
+     * nothing.
+     */
+    updateProfile: db.transaction(
+      (
+        accountId: number,
+        fields: ProfileFields,
+        change: { mail?: string; passwordHash?: string },
+        updatedAt: string,
+      ): void => {
+        upsertProfile.run(
+          accountId,
+          fields.sales_channel,
+          fields.role,
+          fields.address,
+          fields.sport,
+          fields.art,
+          fields.books,
+          fields.travel,
+          fields.games,
+          updatedAt,
+        );
+        if (change.mail !== undefined) setMail.run(change.mail, accountId);
+        if (change.passwordHash !== undefined) setHash.run(change.passwordHash, accountId);
+      },
+    ),
   };
 }
 

@@ -4,9 +4,35 @@ import type { AppContext } from '../context.ts';
 import type { AccountRow } from '../db/accounts.ts';
 import { parseFormA } from '../formA.ts';
 import { parseWith, rawBody, sendError, sendJson, sendText } from '../http.ts';
+import { logTimeText, pointsTypes } from '../db/points.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../passwords.ts';
+import { verifiedWindowMs } from './verification.ts';
 
 const loginKeys = ['YetkiliTel', 'YetkiliSifre'] as const;
+const accountKeys = [
+  'YetkiliAdi',
+  'YetkiliTel',
+  'YetkiliMail',
+  'YetkiliSifre',
+  'YetkiliBayi',
+] as const;
+const dealerKeys = ['BayiKodu', 'BayiAdi', 'BayiIl', 'BayiIlce', 'BayiAdres'] as const;
+
+/** Longest text accepted in a registration field. */
+const maxFieldLength = 200;
+
+/** Refusals of account creation: the app shows the body to the user as it stands. */
+export const accountTexts = {
+  unreadable: 'Kayıt bilgileri okunamadı. Lütfen tekrar deneyiniz.',
+  incomplete: 'Kayıt bilgileri eksik ya da çok uzun. Lütfen formu kontrol ediniz.',
+  notVerified: 'Telefon numarası doğrulanmadı. Lütfen kodu yeniden isteyin.',
+  exists: 'Bu telefon numarasıyla kayıtlı bir hesap zaten var.',
+  unknownDealer: 'Seçilen bayi bulunamadı. Lütfen bayinizi yeniden seçiniz.',
+} as const;
+
+/** The welcome points of a new account, logged by the service itself (type 4). */
+export const activationPoints = 100;
+export const activationText = 'Aktivasyon puanı';
 
 // No account has a longer number; such attempts are answered without touching the limiter.
 const maxPhoneLength = 32;
@@ -43,8 +69,13 @@ function resetMail(account: AccountRow, password: string) {
   };
 }
 
+const isUniqueViolation = (err: unknown) =>
+  typeof err === 'object' &&
+  err !== null &&
+  (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { accounts, loginLimiter, clock } = ctx;
+  const { accounts, loginLimiter, clock, verifications, places, points, db } = ctx;
 
   app.post('/api/BayiAppV2/loginDecode', async (request, reply) => {
     const parsed = parseFormA(rawBody(request), loginKeys);
@@ -98,6 +129,84 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         'password reset, mail put in the outbox',
       );
     }
+    return sendText(reply, 200, 'True');
+  });
+  /**
+   * Account creation. Accepted only for a number that passed the phone verification within the
+   * last ten minutes, has no account yet and names a dealer code the look-up knows; the new
+   * account's dealer fields are that dealer's. The welcome points are logged here.
+   */
+  app.post('/api/BayiAppV2/accountDecode', async (request, reply) => {
+    const parsed = parseFormA(rawBody(request), accountKeys);
+    if (!parsed.ok) {
+      request.log.info({ reason: parsed.error }, 'account creation refused');
+      return sendText(reply, 400, accountTexts.unreadable);
+    }
+    const v = parsed.values;
+    const required = [v.YetkiliAdi, v.YetkiliTel, v.YetkiliMail, v.YetkiliSifre, v.YetkiliBayi];
+    if (required.some((x) => x.length === 0 || x.length > maxFieldLength)) {
+      return sendText(reply, 400, accountTexts.incomplete);
+    }
+    const now = clock.now();
+    if (!verifications.passedSince(`+90${v.YetkiliTel}`, now.getTime() - verifiedWindowMs)) {
+      return sendText(reply, 400, accountTexts.notVerified);
+    }
+    if (accounts.findByPhone(v.YetkiliTel) !== undefined) {
+      return sendText(reply, 400, accountTexts.exists);
+    }
+    const dealer = places.dealersByCode(v.YetkiliBayi)[0];
+    if (dealer === undefined) return sendText(reply, 400, accountTexts.unknownDealer);
+
+    const passwordHash = await hashPassword(v.YetkiliSifre);
+    let accountId: number;
+    try {
+      accountId = db.transaction(() => {
+        const id = accounts.create({
+          name: v.YetkiliAdi,
+          phone: v.YetkiliTel,
+          mail: v.YetkiliMail,
+          password_hash: passwordHash,
+          dealer_code: dealer.code,
+          dealer_name: dealer.name,
+          city: dealer.city,
+          district: dealer.district,
+          address: `${dealer.city}/${dealer.district}`,
+          created_at: now.toISOString(),
+        });
+        points.appendLog({
+          phone: v.YetkiliTel,
+          points: activationPoints,
+          logged_at: logTimeText(now),
+          description: activationText,
+          type: pointsTypes.activation,
+        });
+        return id;
+      })();
+    } catch (err) {
+      // Two creations for one number at the same time: the second finds the first's row.
+      if (isUniqueViolation(err)) return sendText(reply, 400, accountTexts.exists);
+      throw err;
+    }
+    request.log.info({ accountId }, 'account created');
+    return sendText(reply, 200, 'True');
+  });
+
+  /**
+   * The dealer record of a new account. Dealers are the look-up's own data: the request is
+   * accepted when it names a dealer as the look-up lists it (code, name, city and district) and
+   * changes nothing; any other dealer is refused.
+   */
+  app.post('/api/BayiAppV2/decodeDealers', (request, reply) => {
+    const parsed = parseFormA(rawBody(request), dealerKeys);
+    if (!parsed.ok) return sendError(reply, 400, parsed.error);
+    const v = parsed.values;
+    if (Object.values(v).some((x) => x.length > maxFieldLength)) {
+      return sendError(reply, 400, 'a value is too long');
+    }
+    const known = places
+      .dealersByCode(v.BayiKodu)
+      .some((d) => d.name === v.BayiAdi && d.city === v.BayiIl && d.district === v.BayiIlce);
+    if (!known) return sendError(reply, 400, 'no dealer with this code, name and place');
     return sendText(reply, 200, 'True');
   });
 }

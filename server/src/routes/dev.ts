@@ -6,6 +6,7 @@ import { logTimeText } from '../db/points.ts';
 import { notificationJson } from './notifications.ts';
 import { logEntryJson } from './points.ts';
 import { registerSalesDevRoutes } from './sales.ts';
+import { registerVerificationDevRoutes } from './verification.ts';
 
 /**
  * Development endpoints: the hooks that tests, the browser journeys and a developer use to look
@@ -159,4 +160,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       })),
     ),
   );
+
+  // The last development verification code of a number (the SMS a phone would receive).
+  registerVerificationDevRoutes(app, ctx, devPrefix);
 }

@@ -1,10 +1,53 @@
 import { settings } from '../settings';
+import { developmentVerifier } from './developmentVerifier';
 
-// Phone-number verification. The adapter is chosen by the "phoneVerification" setting: the
-// development adapter (the stand-in back end's SMS codes) needs no initialisation.
+// Phone-number verification by an SMS code, behind one small interface. The "phoneVerification"
+// setting chooses the adapter: "firebase" (Firebase Authentication, phone builds only) or
+// "development" (the stand-in back end makes the codes; the web demo and the tests use it).
 
-export async function initializePhoneVerification(): Promise<void> {
+/** What a started verification reports, each at most once. */
+export interface VerificationEvents {
+  /** The code went out; the id goes with the typed code to `signIn`. */
+  codeSent(verificationId: string): void;
+  /** The device read the code itself. */
+  completed(): void;
+  /** The service refused or could not send the code. */
+  failed(error: Error): void;
+  /** The device stopped waiting to read the code itself. */
+  autoRetrievalTimedOut(): void;
+}
+
+export interface PhoneVerifier {
+  /** Makes the service ready at start-up; fails when it cannot be used in this build. */
+  initialize(): Promise<void>;
+  /**
+   * Starts a verification for a number in international form ("+90" and the digits), waiting at
+   * most `timeoutSeconds` for the device to read the code itself. Rejects when the verification
+   * cannot be started at all; afterwards the events report. Resolves to a function that stops
+   * the events (call it when the screen closes).
+   */
+  start(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    events: VerificationEvents,
+  ): Promise<() => void>;
+  /**
+   * Signs in with the verification id and the typed code. Resolves to the signed-in user's phone
+   * number, or undefined when the user has none; rejects when the code is refused.
+   */
+  signIn(verificationId: string, code: string): Promise<string | undefined>;
+}
+
+/** The adapter the settings choose. */
+export function phoneVerifier(): PhoneVerifier {
   if (settings.phoneVerification === 'firebase') {
-    throw new Error('Firebase phone verification is not part of this build');
+    // Loaded only when chosen: on the web this resolves to a stub that refuses to start.
+    return (require('./firebaseVerifier') as typeof import('./firebaseVerifier')).firebaseVerifier;
   }
+  return developmentVerifier;
+}
+
+/** Start-up step: initialises the chosen adapter (the Firebase default app on a phone build). */
+export async function initializePhoneVerification(): Promise<void> {
+  await phoneVerifier().initialize();
 }

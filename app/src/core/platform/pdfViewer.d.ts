@@ -1,0 +1,13 @@
+// A PDF document shipped with the app (pdfViewer.web.tsx: the browser's own viewer in a frame;
+// pdfViewer.native.tsx: the platform's web view on the phone). The bundler picks the twin, the
+// type checker reads this.
+import type { ReactElement } from 'react';
+
+export interface PdfViewerProps {
+  /** The document as the bundler gives it: require('.../document.pdf'). */
+  source: number;
+  /** A short Turkish description of the document for screen readers. */
+  accessibilityLabel: string;
+}
+
+export function PdfViewer(props: PdfViewerProps): ReactElement;

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getPuan } from '../../src/core/connection';
+import { openScreen, type AktivasyonParams } from '../../src/core/navigator';
+import { notices } from '../../src/core/notices';
+import { store } from '../../src/core/store';
+import { debugLines, resetAppState } from '../appTestEnv';
+import { renderApp, stackRoutes } from '../renderApp';
+import { devCall, startStandIn, type StandIn } from '../standin';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(() =>
+  resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
+);
+
+let nextPhone = 5551000001;
+/** A number no other test has used, so the stand-in's limits per number start afresh. */
+const freshPhone = () => String(nextPhone++);
+
+const params = (over: Partial<AktivasyonParams> = {}): AktivasyonParams => ({
+  adSoyad: `Deniz "Kaya" O'Neil`,
+  telefon: freshPhone(),
+  email: 'deniz@tolvan.example',
+  sifre: 'parola-77',
+  bayiKodu: 'B2002',
+  bayiAdi: 'Başkent GSM',
+  sehir: 'ANKARA',
+  ilce: 'ÇANKAYA',
+  bayiAdres: 'ANKARA/ÇANKAYA',
+  ...over,
+});
+
+/**
+ * The app's requests the stand-in answered since `mark`, in order (its log has one line per
+ * request); the test's own development calls are left out.
+ */
+function requestsSince(mark: number): string[] {
+  return standIn
+    .log()
+    .slice(mark)
+    .split('\n')
+    .filter((line) => line.includes('"request completed"'))
+    .map((line) => (JSON.parse(line) as { url: string }).url.split('?')[0])
+    .filter((url) => !url.startsWith('/__dev/'));
+}
+
+async function lastCode(phone: string): Promise<{ code: string; phoneNumber: string }> {
+  return (await devCall(standIn, 'GET', `verification-code?phone=${phone}`)) as {
+    code: string;
+    phoneNumber: string;
+  };
+}
+
+async function openActivation(p: AktivasyonParams) {
+  renderApp('AktivasyonView', p);
+  expect(await screen.findByText('Kod Gönderildi')).toBeTruthy();
+}
+
+function typeAndActivate(code: string) {
+  fireEvent.changeText(screen.getByLabelText('Aktivasyon kodu'), code);
+  fireEvent.press(screen.getByRole('button', { name: 'AKTİVE ET' }));
+}
+
+describe('activation screen', () => {
+  it('asks for "+90" and the digits, and names the number', async () => {
+    const p = params();
+    await openActivation(p);
+    expect(
+      screen.getByText(`${p.telefon} numaralı telefonunuza gelen aktivasyon kodunu giriniz`),
+    ).toBeTruthy();
+    expect((await lastCode(p.telefon)).phoneNumber).toBe(`+90${p.telefon}`);
+  });
+
+  it('creates the account, then the dealer record, the points and the mark, then opens log-in', async () => {
+    const p = params();
+    await openActivation(p);
+    const { code } = await lastCode(p.telefon);
+    const mark = standIn.log().length;
+    typeAndActivate(code);
+
+    expect(await screen.findByText('Başarıyla kayıt yapıldı! Lütfen giriş yapınız')).toBeTruthy();
+    await waitFor(() => expect(stackRoutes()).toEqual(['LoginView']));
+    expect(requestsSince(mark)).toEqual([
+      '/dev-verification/confirm',
+      '/api/BayiAppV2/accountDecode',
+      '/api/BayiAppV2/decodeDealers',
+      '/api/BayiAppV2/BayiPuanGuncelle',
+    ]);
+    expect(await getPuan()).toBe(100);
+    expect(await store.getBool('isPhoneActivated')).toBe(true);
+    expect(notices.isProgressVisible()).toBe(false);
+
+    const [account] = (await (
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/getAccount?yetkiliTel=${p.telefon}`)
+    ).json()) as { yetkiliAdi: string; bayiKodu: string }[];
+    expect(account).toMatchObject({ yetkiliAdi: `Deniz "Kaya" O'Neil`, bayiKodu: 'B2002' });
+    expect(debugLines.join('\n')).not.toContain('parola-77');
+    expect(standIn.log()).not.toContain('parola-77');
+  });
+
+  it('shows the refusal of an already registered number and writes nothing else', async () => {
+    const p = params({ telefon: '5321112233' });
+    await openActivation(p);
+    const { code } = await lastCode(p.telefon);
+    const mark = standIn.log().length;
+    typeAndActivate(code);
+
+    expect(
+      await screen.findByText('Bu telefon numarasıyla kayıtlı bir hesap zaten var.'),
+    ).toBeTruthy();
+    await waitFor(() => expect(stackRoutes()).toEqual(['LoginView']));
+    expect(requestsSince(mark)).toEqual([
+      '/dev-verification/confirm',
+      '/api/BayiAppV2/accountDecode',
+    ]);
+    expect(await getPuan()).toBeUndefined();
+    expect(await store.getBool('isPhoneActivated')).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')],
+    ['fewer than six characters', (code: string) => code.slice(0, 4)],
+  ])('keeps the screen and sends nothing for %s', async (_case, typed) => {
+    const p = params();
+    await openActivation(p);
+    const { code } = await lastCode(p.telefon);
+    const mark = standIn.log().length;
+    typeAndActivate(typed(code));
+
+    expect(
+      await screen.findByText(
+        'Girdiğiniz aktivasyon kodu doğrulanamadı. Lütfen kontrol edip tekrar deneyiniz.',
+      ),
+    ).toBeTruthy();
+    expect(stackRoutes()).toEqual(['AktivasyonView']);
+    expect(requestsSince(mark)).toEqual(['/dev-verification/confirm']);
+    expect(screen.getByLabelText('Aktivasyon kodu').props.value).toBe(typed(code));
+    expect(screen.getByRole('button', { name: 'AKTİVE ET' }).props.accessibilityState).toEqual({
+      disabled: false,
+    });
+
+    // the right code still works afterwards
+    typeAndActivate(code);
+    await waitFor(() => expect(stackRoutes()).toEqual(['LoginView']));
+  });
+
+  it('tells a refused verification, and a press before any code was sent', async () => {
+    const p = params();
+    for (let i = 0; i < 5; i++) {
+      await fetch(`${standIn.mainUrl}/dev-verification/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: `+90${p.telefon}` }),
+      });
+    }
+    renderApp('AktivasyonView', p);
+    expect(await screen.findByText('Verification failed')).toBeTruthy();
+    typeAndActivate('123456');
+    expect(
+      await screen.findByText(
+        'Aktivasyon kodu henüz gönderilmedi. Lütfen kod gelene kadar bekleyiniz.',
+      ),
+    ).toBeTruthy();
+    expect(stackRoutes()).toEqual(['AktivasyonView']);
+  });
+
+  it('closes back to the filled registration when the verification cannot start', async () => {
+    renderApp('RegisterView');
+    await screen.findByRole('combobox', { name: 'Lütfen bir şehir seçin' });
+    fireEvent.changeText(screen.getByLabelText('Ad - Soyad'), 'Kalan Ad');
+    await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
+    act(() => openScreen('AktivasyonView', params()));
+    expect(
+      await screen.findByText(
+        'Bir hata ile karşılaşıldı. Lütfen teknik destekle iletişime geçiniz.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(stackRoutes()).toEqual(['RegisterView']));
+    expect(screen.getByLabelText('Ad - Soyad').props.value).toBe('Kalan Ad');
+  });
+});
