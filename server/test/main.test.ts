@@ -63,7 +63,8 @@ describe('the server process', () => {
     );
     expect(account.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect((await account.json())[0].yetkiliAdi).toBe('Demo Yetkili');
-    const aux = await fetch(`http://127.0.0.1:${first.ports.aux}/check_imei`, { method: 'GET' });
+    // The auxiliary port answers its own paths and not the main service's.
+    const aux = await fetch(`http://127.0.0.1:${first.ports.aux}/api/BayiAppV2/getAccount`);
     expect(aux.status).toBe(404);
 
     const reset = await fetch(
