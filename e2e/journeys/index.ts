@@ -1,7 +1,13 @@
 import type { Journey } from '../harness/journey.ts';
+import { anketJourney } from './anket.ts';
 import { carkifelekJourney } from './carkifelek.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
 
 /** Every journey, in the order they run. */
-export const journeys: readonly Journey[] = [loginJourney, carkifelekJourney, libraryJourney];
+export const journeys: readonly Journey[] = [
+  loginJourney,
+  carkifelekJourney,
+  libraryJourney,
+  anketJourney,
+];

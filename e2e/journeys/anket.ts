@@ -1,0 +1,258 @@
+// The monthly satisfaction survey: from the home menu through the five pages (a choice, stars,
+// a slider, a note, the filler's details) with the checks of the first pages, a save that the
+// service refuses (answers kept, nothing awarded), the save that succeeds, the 50 points under
+// "Memnuniyet" in the points overview, and the thank-you text when the survey is opened again.
+import type { Page } from 'playwright-core';
+import { expect, type Journey } from '../harness/journey.ts';
+import { demo } from '../harness/settings.ts';
+
+const splashMs = 3000;
+const surveyRow = 'Müşteri Memnuniyet Anketi';
+const role = 'Satış Danışmanı';
+const thanks =
+  'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz';
+
+async function visible(page: Page, text: string, timeout = 8000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Waits for a notice to show, then lets it go so the next one is not hidden behind it. */
+async function notice(page: Page, text: string) {
+  await visible(page, text);
+}
+
+interface PagerState {
+  /** The page the pager rests on, or -1 while it stands between pages. */
+  index: number;
+  width: number;
+  pages: number;
+}
+
+/** Where the pager's scroll container rests, read from the page itself. */
+async function pagerState(page: Page): Promise<PagerState> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="anket-pager"]') as HTMLElement | null;
+    if (root === null) return { index: -2, width: 0, pages: 0 };
+    // The scrolling element is the list itself or its first scrollable descendant.
+    const scroller = [root, ...root.querySelectorAll<HTMLElement>('div')].find(
+      (el) => el.scrollWidth > el.clientWidth + 1,
+    );
+    if (scroller === undefined) return { index: -3, width: root.clientWidth, pages: 0 };
+    const width = scroller.clientWidth;
+    const x = scroller.scrollLeft;
+    const index = Math.abs(x / width - Math.round(x / width)) < 0.01 ? Math.round(x / width) : -1;
+    return { index, width, pages: Math.round(scroller.scrollWidth / width) };
+  });
+}
+
+async function waitForPage(page: Page, index: number) {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const state = await pagerState(page);
+    if (state.index === index) return state;
+    expect(Date.now() < deadline, `the pager rests at ${JSON.stringify(state)}, not page ${index}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+export const anketJourney: Journey = {
+  name: 'anket',
+  async run({ page, appUrl, server, step }) {
+    const dev = async (method: 'GET' | 'POST', route: string, body?: unknown) => {
+      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      expect(res.ok, `${method} /__dev/${route} answered ${res.status}`);
+      return res.json();
+    };
+    const goHome = () => page.getByRole('button', { name: 'Ana menü' }).click();
+    const devamEt = (index: number) =>
+      page.getByTestId(`anket-page-${index}`).getByRole('button', { name: 'Devam Et' }).click();
+    const memnuniyetPoints = async () => {
+      await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
+      await page.getByRole('button', { name: 'Toplam Puan', exact: true }).click();
+      const figure = page.getByTestId('puan-memnuniyet');
+      await figure.waitFor({ state: 'visible' });
+      return Number(await figure.textContent());
+    };
+    const openSurvey = async () => {
+      await page.getByRole('button', { name: surveyRow, exact: true }).click();
+      await page.getByRole('heading', { name: surveyRow, exact: true }).waitFor();
+    };
+
+    // tsx compiles the functions given to page.evaluate with esbuild's name helper, which the
+    // page does not have.
+    await page.addInitScript('window.__name = (fn) => fn;');
+    // The role comes from registration or the profile; the demo account has neither on this
+    // fresh browser, so it is put in the device store before the app starts.
+    await page.addInitScript(
+      (value) => window.localStorage.setItem('tolvan:gorev', `s:${value}`),
+      role,
+    );
+
+    await step('login', async () => {
+      await page.goto(appUrl);
+      const phone = page.getByLabel('Cep Telefonunuz');
+      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
+      await phone.pressSequentially(demo.phone);
+      await page.getByLabel('Şifre').fill(demo.password);
+      await page.getByRole('button', { name: 'GİRİŞ' }).click();
+      await page.getByRole('button', { name: surveyRow, exact: true }).waitFor();
+    });
+
+    let pointsBefore = 0;
+    await step('points-before', async () => {
+      pointsBefore = await memnuniyetPoints();
+      expect(Number.isFinite(pointsBefore), 'the Memnuniyet figure is not a number');
+      await goHome();
+    });
+
+    await step('swipe-skips-checks', async () => {
+      await openSurvey();
+      await visible(page, 'Saha temsilcimiz mağazanızı ne sıklıkla ziyaret ediyor?');
+      const { width } = await waitForPage(page, 0);
+      // A sideways swipe (a horizontal wheel on a desktop browser) changes the page without
+      // asking for an answer first; the pager comes to rest on a whole page.
+      const pager = await page.getByTestId('anket-pager').boundingBox();
+      expect(pager !== null, 'no pager');
+      await page.mouse.move(pager!.x + pager!.width / 2, pager!.y + 40);
+      await page.mouse.wheel(width * 0.8, 0);
+      await waitForPage(page, 1);
+      await visible(page, 'Aşağıdaki konularda aldığınız desteği puanlayınız.');
+      expect(
+        (await page.getByText('Lütfen bir seçenek işaretleyiniz 1A').count()) === 0,
+        'the swipe ran the check of page 0',
+      );
+      await page.mouse.wheel(-width * 0.8, 0);
+      await waitForPage(page, 0);
+    });
+
+    await step('page-0-choice', async () => {
+      const state = await waitForPage(page, 0);
+      expect(state.pages === 5, `the pager holds ${state.pages} pages`);
+      await devamEt(0);
+      await notice(page, 'Lütfen bir seçenek işaretleyiniz 1A');
+      await page.getByRole('checkbox', { name: 'Ayda bir' }).click();
+      expect(
+        (await page.getByRole('checkbox', { name: 'Ayda bir' }).getAttribute('aria-checked')) ===
+          'true',
+        'the option is not ticked',
+      );
+    });
+
+    await step('page-1-stars', async () => {
+      await devamEt(0);
+      // The button slides the pager over to the next page (300 ms), rather than jumping.
+      const started = Date.now();
+      let between = 0;
+      for (;;) {
+        const { index } = await pagerState(page);
+        if (index === 1) break;
+        if (index === -1) between += 1;
+        expect(Date.now() - started < 2000, 'the pager did not reach page 1');
+      }
+      const took = Date.now() - started;
+      expect(between >= 2, `the pager was seen between pages ${between} times`);
+      expect(took < 1000, `the page change took ${took} ms`);
+      const stars = (n: number) => page.getByRole('button', { name: `${n} yıldız`, exact: true });
+      await stars(4).nth(0).click();
+      await stars(2).nth(1).click();
+      await devamEt(1);
+      await notice(page, 'Lütfen tüm seçenekleri işaretleyiniz 3A');
+      await stars(5).nth(2).click();
+    });
+
+    await step('page-2-slider', async () => {
+      await devamEt(1);
+      await waitForPage(page, 2);
+      await visible(page, 'Hiç memnun değilim');
+      const value = page.getByTestId('grade-value-0');
+      expect((await value.textContent()) === '5', 'the grade does not start at 5');
+      const slider = page.getByRole('slider', { name: 'Derece' });
+      const box = await slider.boundingBox();
+      expect(box !== null, 'no slider');
+      // The thumb is 20 px wide; its centre runs from 10 px in to 10 px before the end.
+      const x = box!.x + 10 + ((box!.width - 20) * 7) / 9;
+      await page.mouse.click(x, box!.y + box!.height / 2);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="grade-value-0"]')?.textContent === '8',
+      );
+    });
+
+    await step('page-3-note', async () => {
+      await devamEt(2);
+      await waitForPage(page, 3);
+      await page.getByLabel('Not').fill('Ziyaretler daha sık olabilir.');
+    });
+
+    await step('page-4-info', async () => {
+      await devamEt(3);
+      await waitForPage(page, 4);
+      const name = page.getByLabel('Ad Soyad');
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[aria-label="Ad Soyad"]') as HTMLInputElement | null)?.value ===
+          'Demo Yetkili',
+      );
+      expect((await name.isEditable()) === false, 'the name field can be edited');
+      expect((await page.getByLabel('Görev').inputValue()) === role, 'no role');
+      await page.getByRole('button', { name: 'Kaydet' }).click();
+      await notice(page, 'Lütfen gerekli yerleri doldurunuz');
+      await page.getByLabel('Temsilcinin adı ve soyadı').fill('Ayşe Yılmaz');
+    });
+
+    await step('save-refused', async () => {
+      await dev('POST', 'survey/refuse', { refuse: true });
+      await page.getByRole('button', { name: 'Kaydet' }).click();
+      await notice(page, 'Kayıt alınırken hata ile karşılaşıldı');
+      expect(
+        (await page.getByLabel('Temsilcinin adı ve soyadı').inputValue()) === 'Ayşe Yılmaz',
+        'the representative was lost',
+      );
+      const stored = (await dev('GET', 'survey/submissions')) as unknown[];
+      expect(stored.length === 0, 'a refused submission was stored');
+      await waitForPage(page, 4);
+    });
+
+    await step('save-accepted', async () => {
+      await dev('POST', 'survey/refuse', { refuse: false });
+      await page.getByRole('button', { name: 'Kaydet' }).click();
+      await notice(page, 'Başarıyla kayıt alınmıştır');
+      await page.getByRole('button', { name: surveyRow, exact: true }).waitFor();
+      const stored = (await dev('GET', 'survey/submissions')) as {
+        submission: { secmeliSorular: { cevap: string }[]; standartSorular: { cevap: string }[] };
+      }[];
+      expect(stored.length === 1, `${stored.length} submissions stored`);
+      const { secmeliSorular, standartSorular } = stored[0]!.submission;
+      expect(
+        JSON.stringify(secmeliSorular.map((s) => s.cevap)) === '["4","2","5","8"]',
+        `rated ${JSON.stringify(secmeliSorular)}`,
+      );
+      expect(standartSorular[0]!.cevap === 'Ayda bir', 'the choice was not sent');
+    });
+
+    await step('points-after', async () => {
+      const points = await memnuniyetPoints();
+      expect(points === pointsBefore + 50, `Memnuniyet went from ${pointsBefore} to ${points}`);
+      await goHome();
+    });
+
+    await step('reopened-thanks', async () => {
+      await openSurvey();
+      await visible(page, thanks);
+      expect(
+        (await page.locator('[data-testid="anket-pager"]').count()) === 0,
+        'the pages are shown again in the same month',
+      );
+    });
+
+    await step('no-sideways-scroll', async () => {
+      const overflow = await page.evaluate(
+        () => document.scrollingElement!.scrollWidth > window.innerWidth,
+      );
+      expect(!overflow, 'the page scrolls sideways');
+    });
+  },
+};
