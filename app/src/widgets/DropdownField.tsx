@@ -18,6 +18,8 @@ interface DropdownFieldProps<T> {
   onSelect: (item: T) => void;
   /** Text size of the entries and the chosen value. */
   fontSize?: number;
+  /** Shows the chosen entry without letting it change. */
+  readOnly?: boolean;
 }
 
 export function DropdownField<T>({
@@ -27,9 +29,10 @@ export function DropdownField<T>({
   selected,
   onSelect,
   fontSize = 16,
+  readOnly = false,
 }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
-  const empty = items.length === 0;
+  const empty = items.length === 0 || readOnly;
   const value = selected === undefined ? undefined : itemLabel(selected);
 
   const openMenu = () => {
@@ -77,12 +80,14 @@ export function DropdownField<T>({
           </>
         )}
       </View>
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M7 10l5 5 5-5z"
-          fill={empty ? AppColors.lightGrayColor : AppColors.halfBlackColor}
-        />
-      </Svg>
+      {readOnly ? null : (
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path
+            d="M7 10l5 5 5-5z"
+            fill={empty ? AppColors.lightGrayColor : AppColors.halfBlackColor}
+          />
+        </Svg>
+      )}
     </Pressable>
   );
 }

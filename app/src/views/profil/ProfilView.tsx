@@ -36,13 +36,15 @@ import { notices } from '../../core/notices';
 import { usePlaceCascade } from '../../core/placeCascade';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
 import { AppButton } from '../../widgets/AppButton';
-import { ChoiceField } from '../../widgets/ChoiceField';
+import { DropdownField } from '../../widgets/DropdownField';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LabeledField } from '../../widgets/LabeledField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilView'>;
 
 export const LOGOUT_PAUSE_MS = 1000;
+
+const text = (value: string) => value;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -220,39 +222,40 @@ export function ProfilView({ route, navigation }: Props) {
           <View style={styles.row}>
             {cascade.cityList.length > 0 ? (
               <View style={styles.half}>
-                <ChoiceField
-                  label="Lütfen bir şehir seçin"
+                <DropdownField
                   hint="Lütfen bir şehir seçin"
-                  entries={cascade.cityList}
-                  value={cascade.city}
-                  onChoose={(i) => void cascade.chooseCity(cascade.cityList[i])}
+                  items={cascade.cityList}
+                  itemLabel={text}
+                  selected={cascade.city}
+                  onSelect={(city) => void cascade.chooseCity(city)}
                   readOnly
                 />
               </View>
             ) : null}
             <View style={styles.half}>
-              <ChoiceField
-                label="İlçe"
-                entries={cascade.districtList}
-                value={cascade.district}
-                onChoose={(i) => void cascade.chooseDistrict(cascade.districtList[i])}
+              <DropdownField
+                hint="İlçe"
+                items={cascade.districtList}
+                itemLabel={text}
+                selected={cascade.district}
+                onSelect={(district) => void cascade.chooseDistrict(district)}
                 readOnly
               />
             </View>
           </View>
-          <ChoiceField
-            label="Satış Kanalı"
+          <DropdownField
             hint="Satış Kanalı"
-            entries={SATIS_KANALLARI}
-            value={channel}
-            onChoose={(i) => setChannel(SATIS_KANALLARI[i])}
+            items={SATIS_KANALLARI}
+            itemLabel={text}
+            selected={channel}
+            onSelect={setChannel}
           />
-          <ChoiceField
-            label="Görev"
+          <DropdownField
             hint="Görev"
-            entries={GOREVLER}
-            value={role}
-            onChoose={(i) => setRole(GOREVLER[i])}
+            items={GOREVLER}
+            itemLabel={text}
+            selected={role}
+            onSelect={setRole}
           />
           <LabeledField
             label="Telefon numaranız"

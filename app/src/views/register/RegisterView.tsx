@@ -22,11 +22,13 @@ import { usePlaceCascade } from '../../core/placeCascade';
 import { PdfViewer } from '../../core/platform/pdfViewer';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
 import { AppButton } from '../../widgets/AppButton';
-import { ChoiceField } from '../../widgets/ChoiceField';
+import { DropdownField } from '../../widgets/DropdownField';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';
 
 /** The consent document, loaded once with the screen's code. */
 const bilgiFormu: number = require('../../../assets/pdf/bilgi_formu.pdf');
+
+const text = (value: string) => value;
 
 export const NO_DEALER_TEXT =
   'Belirtilen Parametrelere Uygun Bayi Bulunamadı. Lütfen Satış Kanalını Değiştirin.';
@@ -113,38 +115,39 @@ export function RegisterView() {
         <View style={styles.row}>
           {cascade.cityList.length > 0 ? (
             <View style={styles.half}>
-              <ChoiceField
-                label="Lütfen bir şehir seçin"
+              <DropdownField
                 hint="Lütfen bir şehir seçin"
-                entries={cascade.cityList}
-                value={cascade.city}
-                onChoose={(i) => void cascade.chooseCity(cascade.cityList[i])}
+                items={cascade.cityList}
+                itemLabel={text}
+                selected={cascade.city}
+                onSelect={(city) => void cascade.chooseCity(city)}
               />
             </View>
           ) : null}
           <View style={styles.half}>
-            <ChoiceField
-              label="İlçe"
-              entries={cascade.districtList}
-              value={cascade.district}
-              onChoose={(i) => void cascade.chooseDistrict(cascade.districtList[i])}
+            <DropdownField
+              hint="İlçe"
+              items={cascade.districtList}
+              itemLabel={text}
+              selected={cascade.district}
+              onSelect={(district) => void cascade.chooseDistrict(district)}
             />
           </View>
         </View>
-        <ChoiceField
-          label="Satış Kanalı"
+        <DropdownField
           hint="Satış Kanalı"
-          entries={SATIS_KANALLARI}
-          value={cascade.channel}
-          onChoose={(i) => void cascade.chooseChannel(SATIS_KANALLARI[i])}
+          items={SATIS_KANALLARI}
+          itemLabel={text}
+          selected={cascade.channel}
+          onSelect={(channel) => void cascade.chooseChannel(channel)}
         />
         {cascade.dealers.length > 0 ? (
-          <ChoiceField
-            label="Bayi Adı"
+          <DropdownField
             hint="Bayi Adı"
-            entries={cascade.dealers.map((d) => d.bayi_adi ?? '')}
-            value={cascade.dealer?.bayi_adi}
-            onChoose={(i) => cascade.chooseDealer(cascade.dealers[i])}
+            items={cascade.dealers}
+            itemLabel={(d) => d.bayi_adi ?? ''}
+            selected={cascade.dealer}
+            onSelect={(d) => cascade.chooseDealer(d)}
           />
         ) : cascade.city !== undefined && cascade.district !== undefined ? (
           <Text style={[textStyle(AppStyles.mediumStyle, 14, AppColors.redColor), styles.noDealer]}>
@@ -152,20 +155,20 @@ export function RegisterView() {
           </Text>
         ) : null}
         {cascade.codes.length > 0 ? (
-          <ChoiceField
-            label="Bayi Kodu Seçiniz"
+          <DropdownField
             hint="Bayi Kodu Seçiniz"
-            entries={cascade.codes}
-            value={cascade.code}
-            onChoose={(i) => cascade.chooseCode(cascade.codes[i])}
+            items={cascade.codes}
+            itemLabel={text}
+            selected={cascade.code}
+            onSelect={(code) => cascade.chooseCode(code)}
           />
         ) : null}
-        <ChoiceField
-          label="Görev"
+        <DropdownField
           hint="Görev"
-          entries={GOREVLER}
-          value={role}
-          onChoose={(i) => setRole(GOREVLER[i])}
+          items={GOREVLER}
+          itemLabel={text}
+          selected={role}
+          onSelect={setRole}
         />
         <PhoneField
           label="Cep Telefonu"
