@@ -51,6 +51,15 @@ describe('campaigns', () => {
     }
   });
 
+  it('builds picture addresses on the public address when one is set', async () => {
+    await s.close();
+    s = await startTestServers({ publicUrl: 'https://bayi.tolvan.example' });
+    const res = await get('/api/BayiAppV2/KampanyalariGetir', { host: '10.0.2.2:8080' });
+    expect(res.json<Array<{ kampanya_foto: string | null }>>()[0]!.kampanya_foto).toBe(
+      'https://bayi.tolvan.example/media/kampanya/kampanya-v10.jpg',
+    );
+  });
+
   it('serves its pictures as JPEG, and nothing else under their path', async () => {
     const picture = await get('/media/kampanya/kampanya-v10.jpg');
     expect(picture.statusCode).toBe(200);

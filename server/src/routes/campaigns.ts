@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { sendError, sendJson } from '../http.ts';
 import { packageRoot } from '../settings.ts';
+import { publicBase } from './site.ts';
 
 /** Where the main service serves the campaign pictures from. */
 export const picturePath = '/media/kampanya';
@@ -25,28 +26,11 @@ function loadPictures(): Map<string, Buffer> {
   return pictures;
 }
 
-// A host as a client may name it: a name or IPv4 address, or a bracketed IPv6 address, and a port.
-const hostPattern =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,252})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
-/**
- * The address the client reached this service at, so that picture addresses work from a phone on
- * the network as well as from this machine. A Host header that is not a plain host and port
- * falls back to the address the connection arrived at.
- */
-export function publicBase(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (host !== undefined && hostPattern.test(host)) return `http://${host}`;
-  const { localAddress, localPort } = request.socket;
-  const address = localAddress?.includes(':') ? `[${localAddress}]` : localAddress;
-  return `http://${address ?? '127.0.0.1'}:${localPort ?? 80}`;
-}
-
 export function registerCampaignRoutes(app: FastifyInstance, ctx: AppContext): void {
   const pictures = loadPictures();
 
   app.get('/api/BayiAppV2/KampanyalariGetir', (request, reply) => {
-    const base = publicBase(request);
+    const base = publicBase(request, ctx.settings);
     return sendJson(
       reply,
       200,

@@ -46,7 +46,9 @@ export function KampanyalarView({
           onPress={() => openScreen('AksesuarTalebiView', { title: 'Kampanyalar' })}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <Image source={aksesuarGorseli} style={styles.entryPicture} resizeMode="cover" />
+          <View style={styles.entryPicture}>
+            <Image source={aksesuarGorseli} style={styles.fill} resizeMode="cover" />
+          </View>
           <Text style={textStyle(AppStyles.boldStyle, 18)}>Aksesuar Talebi</Text>
           <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
             Aksesuar çeşidi, model ve adet
@@ -105,7 +107,15 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 16 },
   entry: { marginBottom: 24, gap: 4 },
   pressed: { opacity: 0.85 },
-  entryPicture: { width: '100%', aspectRatio: 2.5, borderRadius: 12, marginBottom: 8 },
+  entryPicture: {
+    width: '100%',
+    aspectRatio: 2.5,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 8,
+  },
+  // A bundled picture brings its own size: the box decides instead.
+  fill: { width: '100%', height: '100%' },
   loading: { marginVertical: 32 },
   empty: { textAlign: 'center', marginVertical: 32 },
 });

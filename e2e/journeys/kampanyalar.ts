@@ -1,0 +1,219 @@
+// Campaigns: the campaign cards with the pictures the stand-in serves, an accessory request, a
+// device sale with an eligible demo IMEI (the hint while it is typed, the date from the browser's
+// date input), its success notice and 100 more "Satış" points in the points overview, and the same
+// sale again refused as entered before.
+import type { Page } from 'playwright-core';
+import { expect, type Journey } from '../harness/journey.ts';
+import { demo } from '../harness/settings.ts';
+
+const splashMs = 3000;
+// An eligible demo IMEI (Varsel V10): the model's type-allocation code, a serial, the check digit.
+const imei = '001240100000018';
+const success =
+  'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.';
+const hint = 'Doğru bir IMEI numarası giriniz...';
+const cards = [
+  'Varsel V10 Satış Kampanyası',
+  'Varsel A5 Bahar Fırsatı',
+  'Note 3 ve Mini S Hediye Çeki',
+];
+
+/** Waits for a notice with `text` to have slid into the window and come to rest. */
+async function notice(page: Page, text: string) {
+  const locator = page.getByText(text, { exact: true }).first();
+  await locator.waitFor({ state: 'visible', timeout: 8000 });
+  const deadline = Date.now() + 5000;
+  let last: string | undefined;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
+    if (box !== null && box.y >= 0 && where === last) return;
+    expect(Date.now() < deadline, `the notice "${text}" did not come to rest in the window`);
+    last = where;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Every element of the page stays inside the window's width. */
+async function fitsWidth(page: Page) {
+  const overflow = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll('body *')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > width + 1 || r.left < -1);
+      })
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const name = el.getAttribute('aria-label') || el.textContent?.slice(0, 30) || el.tagName;
+        return `${name} (${Math.round(r.left)}..${Math.round(r.right)})`;
+      })
+      .slice(0, 5);
+  });
+  expect(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
+}
+
+export const kampanyalarJourney: Journey = {
+  name: 'kampanyalar',
+  async run({ page, appUrl, server, step }) {
+    const dev = async (route: string) => {
+      const res = await fetch(`${server.mainUrl}/__dev/${route}`);
+      expect(res.ok, `GET /__dev/${route} answered ${res.status}`);
+      return res.json();
+    };
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const goHome = () => button('Ana menü').click();
+    const salesPoints = async () => {
+      await button('Bildirimler').click();
+      await button('Toplam Puan').click();
+      const figure = page.getByTestId('puan-satis');
+      await figure.waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        () => !document.querySelector('[aria-label="Yükleniyor"]'),
+        undefined,
+        { timeout: 8000 },
+      );
+      return Number(await figure.textContent());
+    };
+    const openCampaigns = async () => {
+      const row = button('Kampanyalar');
+      expect(
+        (await row.count()) > 0,
+        'the home menu has no "Kampanyalar" row yet (the home menu is built elsewhere)',
+      );
+      await row.click();
+      await page.getByRole('heading', { name: 'Kampanyalar', exact: true }).first().waitFor();
+    };
+    const fillSale = async () => {
+      await button(cards[0]!).click();
+      await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
+      const model = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[role="combobox"][aria-label="Cihaz Model Seçiniz"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+      );
+      await model.click();
+      await page.getByRole('menuitem', { name: 'Varsel V10', exact: true }).click();
+      await button('Satış Tarihi').click();
+      await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
+    };
+    const confirmDate = async () => {
+      await button('Tamam').click();
+      await page.getByText('2024-05-01T00:00:00.000', { exact: true }).waitFor();
+    };
+
+    await step('login', async () => {
+      await page.goto(appUrl);
+      const phone = page.getByLabel('Cep Telefonunuz');
+      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
+      await phone.pressSequentially(demo.phone);
+      await page.getByLabel('Şifre').fill(demo.password);
+      await button('GİRİŞ').click();
+      await button('Bildirimler').waitFor();
+    });
+
+    let salesBefore = 0;
+    await step('points-before', async () => {
+      salesBefore = await salesPoints();
+      expect(Number.isFinite(salesBefore), 'the "Satış" figure is not a number');
+      await goHome();
+    });
+
+    await step('campaigns', async () => {
+      await openCampaigns();
+      for (const title of cards) await button(title).waitFor();
+      expect(
+        (await page.getByText('Bayi Buluşması').count()) === 0,
+        'a campaign without picture shows',
+      );
+      // Every card's picture has loaded from the stand-in.
+      await page.waitForFunction(
+        (count) =>
+          [...document.querySelectorAll('img')].filter(
+            (img) =>
+              img.src.includes('/media/kampanya/') && img.complete && img.naturalWidth >= 800,
+          ).length === count,
+        cards.length,
+        { timeout: 8000 },
+      );
+      await fitsWidth(page);
+    });
+
+    await step('campaigns-scrolled', async () => {
+      await button(cards[2]!).scrollIntoViewIfNeeded();
+    });
+
+    await step('accessory-form', async () => {
+      await button('Aksesuar Talebi').scrollIntoViewIfNeeded();
+      await button('Aksesuar Talebi').click();
+      await page.getByRole('combobox', { name: 'Aksesuar çeşidi' }).click();
+      await page.getByRole('menuitem', { name: 'Kılıf', exact: true }).waitFor();
+    });
+
+    await step('accessory-sent', async () => {
+      await page.getByRole('menuitem', { name: 'Kılıf', exact: true }).click();
+      await page.getByLabel('Adet').fill('3');
+      await button('KAYDET').click();
+      await notice(page, 'Talebiniz başarıyla alınmıştır!');
+      await page.getByRole('heading', { name: 'Kampanyalar', exact: true }).first().waitFor();
+      const stored = (await dev('accessory-requests')) as Array<Record<string, unknown>>;
+      expect(stored.length === 1, `${stored.length} accessory requests stored`);
+      const r = stored[0]!;
+      expect(
+        r.tur === 'Kılıf' && r.model === 'Kılıf' && r.adet === 3 && r.yetkiliTel === demo.phone,
+        `stored ${JSON.stringify(r)}`,
+      );
+    });
+
+    await step('sale-date', async () => {
+      await fillSale();
+      const input = page.getByLabel('Tarih Seçiniz');
+      const range = await input.evaluate((el) => [el.getAttribute('min'), el.getAttribute('max')]);
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+      expect(
+        range[0] === '2015-01-01' && range[1] === todayText,
+        `the date input offers ${range.join(' to ')}`,
+      );
+    });
+
+    await step('sale-hint', async () => {
+      await confirmDate();
+      await page.getByLabel('IMEI').pressSequentially(imei.slice(0, 14));
+      await page.getByText(hint, { exact: true }).waitFor();
+      await page.getByText('14/15', { exact: true }).waitFor();
+      await fitsWidth(page);
+    });
+
+    await step('sale-saved', async () => {
+      await page.getByLabel('IMEI').pressSequentially(imei.slice(14));
+      expect((await page.getByText(hint, { exact: true }).count()) === 0, 'the hint stays');
+      await button('KAYDET').click();
+      await notice(page, success);
+    });
+
+    await step('points-after', async () => {
+      await goHome();
+      const after = await salesPoints();
+      expect(after === salesBefore + 100, `"Satış" went from ${salesBefore} to ${after}`);
+    });
+
+    await step('sale-again', async () => {
+      await goHome();
+      await openCampaigns();
+      await fillSale();
+      await confirmDate();
+      await page.getByLabel('IMEI').pressSequentially(imei);
+      await button('KAYDET').click();
+      await notice(page, 'Bu IMEI daha önce girildi');
+      const sales = (await dev('sales')) as Array<{ imei: string; confirmedAt: string | null }>;
+      expect(
+        sales.length === 1 && sales[0]!.imei === imei && sales[0]!.confirmedAt !== null,
+        `sales stored: ${JSON.stringify(sales)}`,
+      );
+    });
+  },
+};
