@@ -1,6 +1,7 @@
 import type { Journey } from '../harness/journey.ts';
 import { anketJourney } from './anket.ts';
 import { carkifelekJourney } from './carkifelek.ts';
+import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
 
@@ -10,4 +11,5 @@ export const journeys: readonly Journey[] = [
   carkifelekJourney,
   libraryJourney,
   anketJourney,
+  kampanyalarJourney,
 ];
