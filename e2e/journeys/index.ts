@@ -1,6 +1,7 @@
 import type { Journey } from '../harness/journey.ts';
 import { anketJourney } from './anket.ts';
 import { carkifelekJourney } from './carkifelek.ts';
+import { homePointsJourney } from './homePoints.ts';
 import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
@@ -8,6 +9,7 @@ import { loginJourney } from './login.ts';
 /** Every journey, in the order they run. */
 export const journeys: readonly Journey[] = [
   loginJourney,
+  homePointsJourney,
   carkifelekJourney,
   libraryJourney,
   anketJourney,

@@ -47,7 +47,8 @@ export const loginJourney: Journey = {
     const phone = page.getByLabel('Cep Telefonunuz');
     const password = page.getByLabel('Şifre');
     const loginButton = page.getByRole('button', { name: 'GİRİŞ' });
-    const home = page.getByText('Giriş yaptınız.', { exact: true });
+    // The bell of the home menu's bottom bar: only the home menu has it.
+    const home = page.getByRole('button', { name: 'Bildirimler', exact: true });
 
     const typePhone = async (digits: string) => {
       await phone.fill('');

@@ -1,0 +1,233 @@
+// The home screens and the points: log in to the home menu with its badge counting every
+// notification, the second home page, the notification list (oldest first, as the app reverses
+// the feed), the points overview with the demo account's figures, a profile photo picked through
+// the web file chooser, and after a restart the badge counting only what was published since and
+// the photo still in place.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { expect, type Journey } from '../harness/journey.ts';
+import { demo } from '../harness/settings.ts';
+
+const splashMs = 3000;
+const photoFixture = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'fixtures',
+  'profile-photo.jpg',
+);
+const menuRows = [
+  'Kampanyalar',
+  'Servis',
+  'Çarkıfelek',
+  'İletişim',
+  'Kütüphane',
+  'Müşteri Memnuniyet Anketi',
+];
+// The demo account's seeded points log: activation 100, wheel 100 + 50, a sale 100, a survey 50,
+// 80 spent.
+const demoFigures = {
+  satis: 100,
+  aktivasyon: 100,
+  carkifelek: 150,
+  memnuniyet: 50,
+  harcanan: 80,
+  kullanilabilir: 320,
+};
+
+async function visible(page: Page, text: string, timeout = 8000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+async function badge(page: Page): Promise<number> {
+  return Number(await page.getByTestId('notification-badge').textContent());
+}
+
+async function waitForBadge(page: Page, value: number) {
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="notification-badge"]')?.textContent ===
+      String(expected),
+    value,
+    { timeout: 8000 },
+  );
+}
+
+/** The profile photo's picture: its address and decoded size, once it has loaded. */
+async function shownPhoto(page: Page) {
+  const photo = page.getByTestId('puan-photo');
+  await photo.waitFor({ state: 'visible', timeout: 8000 });
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="puan-photo"] img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 8000 },
+  );
+  return photo.evaluate((el) => {
+    const img = el.querySelector('img') as HTMLImageElement;
+    return { src: img.src, width: img.naturalWidth, height: img.naturalHeight };
+  });
+}
+
+export const homePointsJourney: Journey = {
+  name: 'home-points',
+  async run({ page, appUrl, server, step }) {
+    const dev = async (route: string, body: unknown) => {
+      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.ok, `POST /__dev/${route} answered ${res.status}`);
+      return res.json();
+    };
+    const feed = async () =>
+      (await (await fetch(`${server.mainUrl}/api/BayiAppV2/BildirimGetir`)).json()) as {
+        bildirim_id: number;
+        bildirim_text: string;
+      }[];
+    const bell = page.getByRole('button', { name: 'Bildirimler', exact: true });
+    const back = page.getByRole('button', { name: 'Geri' });
+
+    const published = await feed();
+
+    await step('home-menu', async () => {
+      await page.goto(appUrl);
+      const phone = page.getByLabel('Cep Telefonunuz');
+      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
+      await phone.pressSequentially(demo.phone);
+      await page.getByLabel('Şifre').fill(demo.password);
+      await page.getByRole('button', { name: 'GİRİŞ' }).click();
+      await page.getByRole('heading', { name: 'Ana Sayfa' }).waitFor();
+      // A first visit on this browser: every notification is new.
+      await waitForBadge(page, published.length);
+      for (const row of menuRows) {
+        expect(
+          await page.getByRole('button', { name: row }).first().isVisible(),
+          `no menu row "${row}"`,
+        );
+      }
+      const rowsBox = await page
+        .getByRole('button', { name: 'Müşteri Memnuniyet Anketi' })
+        .first()
+        .boundingBox();
+      const barBox = await bell.boundingBox();
+      expect(
+        rowsBox !== null && barBox !== null && rowsBox.y + rowsBox.height <= barBox.y,
+        'the last menu row runs under the bottom bar',
+      );
+      expect(await page.getByRole('img', { name: 'Tolvan' }).first().isVisible(), 'no centre logo');
+    });
+
+    await step('second-home', async () => {
+      await bell.click();
+      await page.getByRole('button', { name: 'Yeni Bildirimler' }).waitFor();
+      expect(
+        await page.getByRole('button', { name: 'Toplam Puan' }).isVisible(),
+        'no "Toplam Puan" entry',
+      );
+    });
+
+    await step('notification-list', async () => {
+      await page.getByRole('button', { name: 'Yeni Bildirimler' }).click();
+      await visible(page, 'Son Bildirimler');
+      // The service answers newest first; the list shows the oldest first.
+      const oldest = published.at(-1)!.bildirim_text;
+      await visible(page, oldest);
+      const order = await page.evaluate(
+        (texts) => {
+          const all = [...document.querySelectorAll('div[dir="auto"]')].map((n) => n.textContent);
+          return texts.map((t) => all.indexOf(t)).filter((i) => i >= 0);
+        },
+        [...published].reverse().map((b) => b.bildirim_text),
+      );
+      expect(order.length >= 5, `only ${order.length} notifications are rendered`);
+      expect(
+        order.every((position, i) => i === 0 || position > order[i - 1]!),
+        'the notifications are not in the reverse of the order received',
+      );
+    });
+
+    await step('points-overview', async () => {
+      await back.click();
+      await page.getByRole('button', { name: 'Toplam Puan' }).click();
+      await visible(page, 'Demo Yetkili');
+      for (const [id, value] of Object.entries(demoFigures)) {
+        const shown = Number(await page.getByTestId(`puan-${id}`).textContent());
+        expect(shown === value, `"${id}" shows ${shown}, the demo log gives ${value}`);
+      }
+      await visible(page, 'Kullanılabilir Puan');
+      await visible(page, 'Hesabınızı aktive ettiğinizde 100 Tolvan puanı kazanırsınız.');
+      expect(await page.getByTestId('puan-avatar').isVisible(), 'no avatar before a photo');
+    });
+
+    let photoSrc = '';
+    await step('photo-picked', async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Fotoğraf Ekle' }).click();
+      await (await chooser).setFiles(photoFixture);
+      await visible(page, 'Başarıyla kaydedilmiştir');
+      const photo = await shownPhoto(page);
+      photoSrc = photo.src;
+      expect(photo.src.startsWith('data:image/jpeg;base64,'), 'the photo is not the stored JPEG');
+      // The 1600 x 1200 fixture is stored scaled to 512 on its long side.
+      expect(
+        photo.width === 512 && photo.height === 384,
+        `the stored photo is ${photo.width} x ${photo.height}`,
+      );
+    });
+
+    await step('home-after-restart', async () => {
+      await dev('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
+      await page.reload();
+      await page.getByRole('heading', { name: 'Ana Sayfa' }).waitFor({ timeout: splashMs + 8000 });
+      // Only the notification published since the last visit is new.
+      await waitForBadge(page, 1);
+    });
+
+    await step('photo-after-restart', async () => {
+      await bell.click();
+      await page.getByRole('button', { name: 'Toplam Puan' }).click();
+      const photo = await shownPhoto(page);
+      expect(photo.src === photoSrc, 'the photo changed after the restart');
+    });
+
+    await step('home-again', async () => {
+      await page.getByRole('button', { name: 'Ana menü' }).click();
+      await waitForBadge(page, 0);
+      expect((await badge(page)) === 0, 'the badge is not 0 on a visit without news');
+    });
+
+    // A small phone: the menu scrolls above the bottom bar, the overview's table keeps its rows.
+    await step('small-phone-home', async () => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const last = page.getByRole('button', { name: 'Müşteri Memnuniyet Anketi' }).first();
+      await last.scrollIntoViewIfNeeded();
+      const rowBox = await last.boundingBox();
+      const barBox = await bell.boundingBox();
+      expect(
+        rowBox !== null && barBox !== null && rowBox.y + rowBox.height <= barBox.y,
+        'the last menu row cannot be brought above the bottom bar',
+      );
+    });
+
+    await step('small-phone-overview', async () => {
+      await bell.click();
+      await page.getByRole('button', { name: 'Toplam Puan' }).click();
+      await visible(page, 'Demo Yetkili');
+      const label = await page.getByText('Harcanan Puan', { exact: true }).boundingBox();
+      const value = await page.getByTestId('puan-harcanan').boundingBox();
+      const circle = await page.getByTestId('puan-kullanilabilir').boundingBox();
+      expect(
+        label !== null && value !== null && circle !== null,
+        'the statistics table is not shown',
+      );
+      expect(
+        label!.x + label!.width <= value!.x && value!.x + value!.width <= circle!.x,
+        'the statistics table overlaps',
+      );
+    });
+  },
+};
