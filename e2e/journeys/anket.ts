@@ -203,6 +203,31 @@ export const anketJourney: Journey = {
       await page.getByLabel('Temsilcinin adı ve soyadı').fill('Ayşe Yılmaz');
     });
 
+    await step('small-phone', async () => {
+      // A smaller window keeps the page shown, and a page taller than the pager scrolls on its own.
+      await page.setViewportSize({ width: 320, height: 480 });
+      const state = await waitForPage(page, 4);
+      expect(state.width === 320, `the pages are ${state.width} px wide in a 320 px window`);
+      const scrolls = await page
+        .getByTestId('anket-page-4')
+        .evaluate((el) =>
+          [...el.querySelectorAll('div')].some(
+            (d) =>
+              d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible',
+          ),
+        );
+      expect(scrolls, 'the info page does not scroll inside the pager');
+      const kaydet = page.getByRole('button', { name: 'Kaydet' });
+      await kaydet.scrollIntoViewIfNeeded();
+      expect(await kaydet.isVisible(), 'Kaydet cannot be reached');
+      await waitForPage(page, 4);
+    });
+
+    await step('phone-again', async () => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await waitForPage(page, 4);
+    });
+
     await step('save-refused', async () => {
       await dev('POST', 'survey/refuse', { refuse: true });
       await page.getByRole('button', { name: 'Kaydet' }).click();

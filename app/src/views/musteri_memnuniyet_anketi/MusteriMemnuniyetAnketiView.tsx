@@ -117,6 +117,7 @@ export function MusteriMemnuniyetAnketiView({
   const pager = useRef<FlatList<AnketPage>>(null);
 
   const pageWidth = pagerWidth ?? windowWidth;
+  const pagerHeight = windowHeight * 0.6;
   const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
 
   // The six loads start together; each applies its own result when it arrives.
@@ -288,7 +289,7 @@ export function MusteriMemnuniyetAnketiView({
   }
 
   const renderPage = ({ item, index }: { item: AnketPage; index: number }) => (
-    <View style={{ width: pageWidth }} testID={`anket-page-${index}`}>
+    <View style={{ width: pageWidth, height: pagerHeight }} testID={`anket-page-${index}`}>
       <ScrollView
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
@@ -370,7 +371,10 @@ export function MusteriMemnuniyetAnketiView({
                     maximumTrackTintColor={AppColors.halfBlackColor}
                     thumbTintColor={AppColors.greenColor}
                     accessibilityLabel={page.grades.length > 1 ? `Derece ${b + 1}` : 'Derece'}
-                    accessibilityValue={{ min: 1, max: 10, now: Number(grade), text: grade }}
+                    aria-valuemin={1}
+                    aria-valuemax={10}
+                    aria-valuenow={Number(grade)}
+                    aria-valuetext={grade}
                   />
                   <Text style={styles.sliderValue} testID={`grade-value-${b}`}>
                     {grade}
@@ -460,7 +464,7 @@ export function MusteriMemnuniyetAnketiView({
           />
         ) : showSurvey ? (
           <View
-            style={[styles.pager, { height: windowHeight * 0.6 }]}
+            style={[styles.pager, { height: pagerHeight }]}
             onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
           >
             <FlatList
@@ -469,7 +473,16 @@ export function MusteriMemnuniyetAnketiView({
               data={pages}
               keyExtractor={(_, i) => String(i)}
               renderItem={renderPage}
-              extraData={[sized, failed, name, role, representative, saving, pageWidth]}
+              extraData={[
+                sized,
+                failed,
+                name,
+                role,
+                representative,
+                saving,
+                pageWidth,
+                pagerHeight,
+              ]}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
@@ -528,7 +541,7 @@ function CheckLine({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={styles.checkLine}
     >

@@ -24,7 +24,7 @@ export function StarRatingBar({ rating, onRatingUpdate, size = 24 }: StarRatingB
             key={stars}
             accessibilityRole="button"
             accessibilityLabel={`${stars} yıldız`}
-            accessibilityState={{ selected: set }}
+            aria-selected={set}
             hitSlop={4}
             onPress={() => onRatingUpdate(stars)}
             style={styles.star}
