@@ -206,6 +206,7 @@ export function MusteriMemnuniyetAnketiView({
     };
     animation.current = requestAnimationFrame(frame);
   };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
     if (animation.current !== undefined) return;
