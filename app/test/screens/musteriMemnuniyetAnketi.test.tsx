@@ -164,9 +164,8 @@ describe('survey screen against the stand-in', () => {
     // Ticked and unticked again: the option stays chosen, so the page lets the user on.
     fireEvent.press(screen.getByRole('checkbox', { name: 'Haftada bir' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'İki haftada bir' }));
-    expect(screen.getByRole('checkbox', { name: 'Haftada bir' }).props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Haftada bir', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'İki haftada bir', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'İki haftada bir' }));
     expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
     devamEt(0);
@@ -246,9 +245,7 @@ describe('survey screen against the stand-in', () => {
     expect(await getPuan()).toBeUndefined();
     expect(await store.getInt('mm_points')).toBeUndefined();
     expect(await newSubmissions()).toEqual([]);
-    expect(screen.getByRole('checkbox', { name: 'Ayda bir' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Ayda bir', checked: true })).toBeTruthy();
     expect(page(1).getAllByTestId('star-set')).toHaveLength(11);
     expect(page(3).getByLabelText('Not').props.value).toBe('Ziyaretler daha sık olabilir.');
     expect(screen.getByLabelText('Temsilcinin adı ve soyadı').props.value).toBe('Ayşe Yılmaz');
