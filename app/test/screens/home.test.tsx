@@ -30,6 +30,12 @@ afterAll(() => standIn.stop());
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );
+afterEach(async () => {
+  // The home menu's background jobs may still be answering: let them land inside act.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+});
 
 async function feedLength(): Promise<number> {
   return ((await (await fetch(`${standIn.mainUrl}/api/BayiAppV2/BildirimGetir`)).json()) as [])

@@ -41,7 +41,13 @@ beforeEach(async () => {
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
   await saveYetkili(DEMO_PHONE);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Answers that arrive after a test's last look still land inside act.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  jest.restoreAllMocks();
+});
 
 /** Opens a screen over the log-in screen, which loads nothing of its own. */
 async function open(route: RouteName, title: string) {
@@ -72,6 +78,9 @@ describe('second home page', () => {
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['LoginView', 'Home2View', route]));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title });
+    // The opened screen finishes its loads before the test ends.
+    await waitFor(() => expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0));
+    await listSettled();
   });
 });
 
@@ -203,8 +212,11 @@ describe('points overview with scripted answers', () => {
     });
   }
 
+  /** Waits until the loads that can succeed have shown their parts (photo and rules). */
   async function settle() {
     await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
+    await screen.findByTestId('puan-avatar');
+    await screen.findByText('Puan Mekanik Tablosu Bulunmamaktadır');
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
