@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 // Dialogs over the current screen. They sit below the notice kit, so notices and the progress
 // overlay show above an open dialog (React Native's Modal would cover them on the web).
@@ -45,6 +45,16 @@ export function closeAllDialogs(): void {
 
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, () => dialogs);
+  const anyOpen = open.length > 0;
+  // Android's back action closes the topmost dialog before it reaches the screens.
+  useEffect(() => {
+    if (!anyOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeTopDialog();
+      return true;
+    });
+    return () => sub.remove();
+  }, [anyOpen]);
   return (
     <>
       {open.map((d) => (
