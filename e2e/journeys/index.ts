@@ -5,10 +5,12 @@ import { homePointsJourney } from './homePoints.ts';
 import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
+import { uyelikJourney } from './uyelik.ts';
 
 /** Every journey, in the order they run. */
 export const journeys: readonly Journey[] = [
   loginJourney,
+  uyelikJourney,
   homePointsJourney,
   carkifelekJourney,
   libraryJourney,

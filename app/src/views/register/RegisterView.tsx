@@ -227,6 +227,7 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
         accessibilityRole="checkbox"
         accessibilityLabel="KVKK metnini okudum ve kabul ediyorum"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onToggle}
         hitSlop={10}
         style={[styles.box, checked && styles.boxChecked]}
