@@ -106,7 +106,11 @@ describe('notification list', () => {
         .reverse()
         .slice(0, texts.length),
     );
-    expect(await getLatestNotificationId()).toBe(5);
+    let latest: number | undefined;
+    await act(async () => {
+      latest = await getLatestNotificationId();
+    });
+    expect(latest).toBe(5);
 
     // A row is not a control: a tap changes nothing.
     fireEvent.press(screen.getByText(texts[0]!));
