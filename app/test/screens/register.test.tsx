@@ -98,6 +98,17 @@ describe('registration form', () => {
     expect(await getSatisKanali()).toBeUndefined();
   });
 
+  it('asks for a password when both password entries are empty', async () => {
+    await openRegistration();
+    fillPerson({ password: '', confirmation: '' });
+    await chooseAnkaraDealer();
+    choose('Görev', 'Firma Sahibi');
+    fireEvent.press(consentBox());
+    submit();
+    expect(await screen.findByText('Lütfen şifre giriniz')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['RegisterView']);
+  });
+
   it('leaves the consent notice, the last failing check, for an empty form', async () => {
     await openRegistration();
     submit();
