@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import { debugLog } from './debugLog';
 import { buildUrl, ResponseShapeError, sendRequest, singleObject } from './http';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 // The record convention shared by every back-end record:
 // - readers from JSON: a missing member or JSON null leaves the field absent (or its default),
@@ -72,12 +72,6 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordKin
     keys,
     schema,
     fromJson(json) {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        throw new RecordParseError(
-          name,
-          new z.ZodError([{ code: 'custom', message: 'not an object', path: [], input: json }]),
-        );
-      }
       const parsed = schema.safeParse(json);
       if (!parsed.success) throw new RecordParseError(name, parsed.error);
       return parsed.data;

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from '../core/schema';
 
 import { defineRecord, defineSentRecord, field } from '../core/records';
 
