@@ -7,15 +7,16 @@ import { repoRoot } from './standIn.mjs';
 export const appDir = path.join(repoRoot, 'app');
 
 /**
- * Runs `expo export --platform web` in app/ into `outDir`, with `env` (the TOLVAN_* settings) on
+ * Runs the app's web export (`npm run build:web` in app/) into `outDir`, with `env` (the TOLVAN_* settings) on
  * top of this process's environment. Its output goes to this process's stderr.
  * @param {{ outDir: string, env?: Record<string, string> }} options
  */
 export function exportWeb({ outDir, env = {} }) {
-  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const child = spawn(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  // The app's own export script, so these builds are made exactly as `npm run build:web` makes them.
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const child = spawn(npm, ['run', 'build:web', '--silent', '--', '--output-dir', outDir], {
     cwd: appDir,
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   return new Promise((resolve, reject) => {

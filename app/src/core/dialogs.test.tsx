@@ -1,13 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Platform, Text } from 'react-native';
 
 import { closeAllDialogs, DialogHost, hasOpenDialog, openDialog } from './dialogs';
 import { AppNavigator } from './navigator';
 
-afterEach(() => act(() => closeAllDialogs()));
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
 
 describe('dialogs', () => {
   it('closes the topmost dialog first, on pop and on the back action', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const listeners: (() => boolean)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler as () => boolean);

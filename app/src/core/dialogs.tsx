@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 // Dialogs over the current screen. They sit below the notice kit, so notices and the progress
 // overlay show above an open dialog (React Native's Modal would cover them on the web).
@@ -48,7 +48,7 @@ export function DialogHost() {
   const anyOpen = open.length > 0;
   // Android's back action closes the topmost dialog before it reaches the screens.
   useEffect(() => {
-    if (!anyOpen) return;
+    if (!anyOpen || Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       closeTopDialog();
       return true;

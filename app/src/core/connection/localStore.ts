@@ -3,24 +3,39 @@ import { store } from '../store';
 
 // Every local-store key the app uses, and its operations. No screen touches the store directly.
 
-const text = (key: string) =>
-  [() => store.getText(key), (value: string) => store.setText(key, value)] as const;
+const readText = (key: string) => () => store.getText(key);
+const writeText = (key: string) => (value: string) => store.setText(key, value);
 
-export const [getLogin, saveLogin] = text('login');
-export const [getYetkili, saveYetkili] = text('yetkili');
-export const [getBayi, saveBayi] = text('bayi');
-export const [getYetkiliId, saveYetkiliId] = text('yetkili_id');
-export const [getSehir, saveSehir] = text('sehir');
-export const [getIlce, saveIlce] = text('ilce');
-export const [getKitap, setKitap] = text('kitap_interest');
-export const [getOyun, setOyun] = text('oyun_interest');
-export const [getSanat, setSanat] = text('sanat_interest');
-export const [getSpor, setSpor] = text('spor_interest');
-export const [getGezi, setGezi] = text('gezi_interest');
-export const [getAdres, setAdres] = text('adres');
-export const [getMail, setMail] = text('mail_adres');
-export const [getSatisKanali, saveSatisKanali] = text('satis_kanali');
-export const [getGorev, saveGorev] = text('gorev');
+export const getLogin = readText('login');
+export const saveLogin = writeText('login');
+export const getYetkili = readText('yetkili');
+export const saveYetkili = writeText('yetkili');
+export const getBayi = readText('bayi');
+export const saveBayi = writeText('bayi');
+export const getYetkiliId = readText('yetkili_id');
+export const saveYetkiliId = writeText('yetkili_id');
+export const getSehir = readText('sehir');
+export const saveSehir = writeText('sehir');
+export const getIlce = readText('ilce');
+export const saveIlce = writeText('ilce');
+export const getKitap = readText('kitap_interest');
+export const setKitap = writeText('kitap_interest');
+export const getOyun = readText('oyun_interest');
+export const setOyun = writeText('oyun_interest');
+export const getSanat = readText('sanat_interest');
+export const setSanat = writeText('sanat_interest');
+export const getSpor = readText('spor_interest');
+export const setSpor = writeText('spor_interest');
+export const getGezi = readText('gezi_interest');
+export const setGezi = writeText('gezi_interest');
+export const getAdres = readText('adres');
+export const setAdres = writeText('adres');
+export const getMail = readText('mail_adres');
+export const setMail = writeText('mail_adres');
+export const getSatisKanali = readText('satis_kanali');
+export const saveSatisKanali = writeText('satis_kanali');
+export const getGorev = readText('gorev');
+export const saveGorev = writeText('gorev');
 
 /** The running total of all points awarded on this device. */
 export const getPuan = () => store.getInt('total_points');
