@@ -111,7 +111,8 @@ async function getLocalData(): Promise<void> {
 
 /** The home menu: six rows, the bottom bar with the notification badge, the logo behind. */
 export function HomeView() {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const logoWidth = Math.min(width, 560) * 0.9;
   const insets = useSafeAreaInsets();
   const routeNames = useNavigationState((state) => state.routeNames);
   const [newNotificationCount, setNewNotificationCount] = useState(0);
@@ -134,7 +135,7 @@ export function HomeView() {
       <View style={styles.body}>
         <Image
           source={require('../../../assets/images/logo.png')}
-          style={styles.backgroundLogo}
+          style={[styles.backgroundLogo, { width: logoWidth, height: logoWidth / 3 }]}
           resizeMode="contain"
           accessible={false}
         />
@@ -225,10 +226,11 @@ function ProfileItem({ coming }: { coming: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.whiteColor },
   body: { flex: 1 },
+  // Sized in the picture's own 3:1 proportions (see the component), so that no platform crops it.
   backgroundLogo: {
-    ...StyleSheet.absoluteFill,
-    width: '100%',
-    height: '100%',
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '35%',
     tintColor: '#73CC34A8',
   },
   column: {
