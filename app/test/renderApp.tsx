@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from '../src/App';
@@ -23,4 +23,13 @@ export async function flush(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
   });
+}
+
+/**
+ * Waits for the home menu's count of new notifications, the last of its background loads to
+ * change the screen, and returns it. On a first visit the count is above 0.
+ */
+export async function findNewNotificationCount(): Promise<number> {
+  const badge = within(screen.getByTestId('notification-badge'));
+  return (await badge.findByText(/^[1-9]\d*$/)).props.children as number;
 }

@@ -31,7 +31,8 @@ beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );
 afterEach(async () => {
-  // The home menu's background jobs may still be answering: let them land inside act.
+  // The home menu's background jobs may still be writing to the store: let them finish before
+  // the next test empties it.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -52,6 +53,12 @@ async function openHome() {
 }
 
 describe('home menu', () => {
+  // A screen a row opened may still be loading when the test has seen it open, as may the home
+  // menu's jobs: closing the app as soon as the test ends keeps their late answers off screen.
+  afterEach(() => {
+    if (!screen.isDetached) screen.unmount();
+  });
+
   it('fills city, district and id from the account, restores the total and counts every notification on a first visit', async () => {
     await saveYetkili(DEMO_PHONE);
     await openHome();

@@ -42,7 +42,7 @@ beforeEach(async () => {
   await saveYetkili(DEMO_PHONE);
 });
 afterEach(async () => {
-  // Answers that arrive after a test's last look still land inside act.
+  // Loads that answer after a test's last look finish before the next test empties the store.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -55,6 +55,14 @@ async function open(route: RouteName, title: string) {
   await act(async () => {
     openScreen(route as 'Home2View', { title });
   });
+}
+
+/**
+ * Closes the app as soon as a test ends, for screens whose loads a test does not all wait for:
+ * their late answers then change nothing.
+ */
+function closeApp() {
+  if (!screen.isDetached) screen.unmount();
 }
 
 /** Lets the list render its later batches of rows inside act. */
@@ -131,6 +139,7 @@ describe('notification list', () => {
       await open('BildirimlerView', 'Bildirimler');
       expect(await screen.findByText('Henüz Bildiriminiz Bulunmamaktadır')).toBeTruthy();
       expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+      await listSettled();
     });
 
     it.each([
@@ -162,6 +171,7 @@ describe('notification list', () => {
 });
 
 describe('points overview with the demo account', () => {
+  afterEach(closeApp);
   it('shows the figures from the back-end log, the name and the rules', async () => {
     await open('ToplamPuanView', 'Ana Sayfa');
     expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
@@ -179,6 +189,7 @@ describe('points overview with the demo account', () => {
 });
 
 describe('points overview with scripted answers', () => {
+  afterEach(closeApp);
   let server: RecordingServer;
   beforeAll(async () => {
     server = await startRecordingServer();
@@ -310,6 +321,7 @@ describe('points overview with scripted answers', () => {
 });
 
 describe('profile photo', () => {
+  afterEach(closeApp);
   const addPhoto = () => screen.getByRole('button', { name: 'Fotoğraf Ekle' });
 
   async function openOverview() {

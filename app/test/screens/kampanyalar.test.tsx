@@ -36,6 +36,11 @@ describe('campaign list from a scripted back end', () => {
         : { status: 404, body: '{"error":"no"}' },
     );
 
+  // The screen a card opens starts its own load, which this back end refuses; closing the app
+  // once the test has seen the screen drops that late answer instead of updating a screen the
+  // test no longer looks at.
+  const leaveOpenedScreen = () => screen.unmount();
+
   const openCampaigns = async () => {
     renderApp('KampanyalarView', { title: 'Ana Sayfa' });
     await waitFor(() => expect(server.requests.some((r) => r.rawUrl === LIST)).toBe(true));
@@ -72,6 +77,7 @@ describe('campaign list from a scripted back end', () => {
     );
     // The list is not asked for again when coming back.
     expect(server.requests.filter((r) => r.rawUrl === LIST)).toHaveLength(1);
+    leaveOpenedScreen();
   });
 
   it('shows "Henüz Aktif Kampanya Yok" for an empty list', async () => {
@@ -105,6 +111,7 @@ describe('campaign list from a scripted back end', () => {
     expect(loading()).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Aksesuar Talebi' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']));
+    leaveOpenedScreen();
   });
 
   it('shows a placeholder until the picture has loaded, and instead of one that fails', async () => {
@@ -129,6 +136,7 @@ describe('campaign list from a scripted back end', () => {
     await waitFor(() =>
       expect(stackRoutes()).toEqual(['KampanyalarView', 'SatisBilgileriGirView']),
     );
+    leaveOpenedScreen();
   });
 });
 

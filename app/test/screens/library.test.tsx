@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { notices } from '../../src/core/notices';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../recordingServer';
-import { renderApp, stackRoutes } from '../renderApp';
+import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
 import { startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
@@ -83,6 +83,7 @@ describe('library menu', () => {
     await waitFor(() => expect(stackRoutes()).toHaveLength(2));
     fireEvent.press(screen.getByRole('button', { name: 'Ana menü' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
+    expect(await findNewNotificationCount()).toBeGreaterThan(0);
   });
 
   it('shows the company page "/kurumsal" in a web view set up as required', () => {

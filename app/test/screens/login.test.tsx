@@ -4,7 +4,7 @@ import { getLogin, getYetkili } from '../../src/core/connection';
 import { notices } from '../../src/core/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
-import { renderApp, stackRoutes } from '../renderApp';
+import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
@@ -25,6 +25,13 @@ function fillLogin(phone: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
 }
 
+/** On the first visit after a log-in the home menu counts every notification of the feed. */
+async function expectHomeCounted() {
+  const count = await findNewNotificationCount();
+  const feed = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BildirimGetir`);
+  expect(count).toBe(((await feed.json()) as unknown[]).length);
+}
+
 describe('log-in screen', () => {
   it('masks the phone as typed and accepts ten digits only', () => {
     renderApp('LoginView');
@@ -38,6 +45,7 @@ describe('log-in screen', () => {
     fillLogin(DEMO_PHONE, DEMO_PASSWORD);
     expect(await screen.findByText("Tolvan'a Hoşgeldiniz")).toBeTruthy();
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
+    await expectHomeCounted();
     expect(await getLogin()).toBe('(532) 111-22-33');
     expect(await getYetkili()).toBe(DEMO_PHONE);
     expect(notices.isProgressVisible()).toBe(false);
@@ -63,6 +71,7 @@ describe('log-in screen', () => {
     await screen.findByText('Lütfen Şifrenizi Kontrol Ediniz');
     fillLogin(DEMO_PHONE, DEMO_PASSWORD);
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
+    await expectHomeCounted();
     for (const secret of ['yanlis-parola-77', DEMO_PASSWORD]) {
       expect(debugLines.join('\n')).not.toContain(secret);
       expect(standIn.log()).not.toContain(secret);

@@ -42,6 +42,16 @@ async function loggedIn(point: { mainUrl: string }, phone = DEMO_PHONE) {
 }
 
 const openSurvey = () => renderApp(ROUTE, { title: 'Ana Sayfa' });
+
+/**
+ * Closes the app as soon as a test has seen what it checks. The survey's six loads may still be
+ * answering, and its pager batches a cell update 50 ms after every change; once the screen is
+ * closed, neither changes anything.
+ */
+function closeSurvey() {
+  if (!screen.isDetached) screen.unmount();
+}
+
 const exact = { normalizer: (t: string) => t };
 const pageWidth = () => Dimensions.get('window').width;
 const page = (index: number) => within(screen.getByTestId(`anket-page-${index}`));
@@ -64,6 +74,12 @@ const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet'
 async function expectNotice(text: string) {
   expect(await screen.findByText(text)).toBeTruthy();
 }
+
+/**
+ * Lets the pager apply, inside act, the cell update it batches 50 ms after a change; for a test
+ * that goes on to ask the stand-in something while the survey is open.
+ */
+const pagerSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 /** Answers every page of the demo catalogue by its controls, going on with "Devam Et". */
 async function answerDemoSurvey({ representative = 'Ayşe Yılmaz' } = {}) {
@@ -130,6 +146,7 @@ describe('survey screen against the stand-in', () => {
     await devCall(standIn, 'POST', 'survey/refuse', { refuse: false });
     seen = ((await devCall(standIn, 'GET', 'survey/submissions')) as unknown[]).length;
   });
+  afterEach(closeSurvey);
 
   it('shows the title, the introduction exactly and the pages of the demo catalogue', async () => {
     openSurvey();
@@ -202,6 +219,7 @@ describe('survey screen against the stand-in', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Ayda bir' }));
     kaydet();
     await expectNotice('Lütfen metin sorusuna cevabınızı yazınız');
+    await pagerSettled();
 
     expect(await newSubmissions()).toEqual([]);
     expect(await getAnketFilled()).toBeUndefined();
@@ -244,6 +262,7 @@ describe('survey screen against the stand-in', () => {
     expect(await getAnketFilled()).toBeUndefined();
     expect(await getPuan()).toBeUndefined();
     expect(await store.getInt('mm_points')).toBeUndefined();
+    await pagerSettled();
     expect(await newSubmissions()).toEqual([]);
     expect(screen.getByRole('checkbox', { name: 'Ayda bir', checked: true })).toBeTruthy();
     expect(page(1).getAllByTestId('star-set')).toHaveLength(11);
@@ -253,6 +272,7 @@ describe('survey screen against the stand-in', () => {
     await devCall(standIn, 'POST', 'survey/refuse', { refuse: false });
     kaydet();
     await expectNotice('Başarıyla kayıt alınmıştır');
+    await pagerSettled();
     expect(await newSubmissions()).toEqual([expectedSubmission]);
     expect(await getAnketFilled()).toBe(true);
     expect(await getPuan()).toBe(50);
@@ -365,11 +385,12 @@ describe('survey screen with other catalogues', () => {
       fireEvent.changeText(screen.getByLabelText('Temsilcinin adı ve soyadı'), 'Ali Veli');
       act(() => Toast.hide());
       kaydet();
-      await new Promise((r) => setTimeout(r, 200));
+      await act(() => new Promise((r) => setTimeout(r, 200)));
       expect(screen.queryByText('Lütfen gerekli yerleri doldurunuz')).toBeNull();
       expect(notices.isProgressVisible()).toBe(false);
       expect(service.hits).not.toContain('POST /api/BayiAppV2/MusteriMemnuniyetAnketiKaydet');
     } finally {
+      closeSurvey();
       await service.close();
     }
   });
@@ -408,6 +429,7 @@ describe('survey screen with other catalogues', () => {
       kaydet();
       await expectNotice('Lütfen gerekli yerleri doldurunuz');
     } finally {
+      closeSurvey();
       await service.close();
     }
   });
@@ -425,6 +447,7 @@ describe('survey screen with other catalogues', () => {
       expect(page(1).getByText(AnketTexts.loadFailed)).toBeTruthy();
       expect(page(2).getByLabelText('Derece')).toBeTruthy();
     } finally {
+      closeSurvey();
       await service.close();
     }
   });
@@ -476,6 +499,7 @@ describe('survey screen with other catalogues', () => {
         { disabled: false },
       );
     } finally {
+      closeSurvey();
       await service.close();
     }
   });

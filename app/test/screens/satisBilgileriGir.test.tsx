@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
 import { AppNavigator } from '../../src/core/navigator';
@@ -41,13 +41,16 @@ async function chooseModel(name: string) {
   fireEvent.press(screen.getByRole('menuitem', { name }));
 }
 
-/** Picks a day in the date picker (the calendar in our dialog, as on iOS). */
-function pickDay(year: number, month: number, day: number) {
+/**
+ * Picks a day in the date picker (the calendar in our dialog, as on iOS). The field is filled once
+ * the picker's promise has resolved, so "Tamam" is pressed inside an async act.
+ */
+async function pickDay(year: number, month: number, day: number) {
   fireEvent.press(screen.getByRole('button', { name: 'Satış Tarihi' }));
   fireEvent(screen.getByTestId('date-picker'), 'change', {
     nativeEvent: { timestamp: new Date(year, month - 1, day, 15, 30).getTime() },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Tamam' }));
 }
 
 const dateText = () =>

@@ -48,5 +48,8 @@ describe('splash screen', () => {
     renderApp();
     await passSplash();
     expect(stackRoutes()).toEqual(['HomeView']);
+    // The home menu's loads answer over the network, which the fake clock cannot wait for: close
+    // the app now, so that their late answers change nothing.
+    screen.unmount();
   });
 });
