@@ -13,6 +13,7 @@ interface Started {
   child: ChildProcess;
   ports: { main: number; aux: number };
   stdout: () => string;
+  stderr: () => string;
   exited: Promise<number | null>;
 }
 
@@ -30,8 +31,8 @@ function launch(env: Record<string, string>) {
   return { child, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
-async function start(databasePath: string): Promise<Started> {
-  const run = launch({ DATABASE_PATH: databasePath });
+async function start(databasePath: string, env: Record<string, string> = {}): Promise<Started> {
+  const run = launch({ DATABASE_PATH: databasePath, ...env });
   const deadline = Date.now() + 20_000;
   while (!run.stdout().includes('\n')) {
     if (Date.now() > deadline || run.child.exitCode !== null) {
@@ -55,7 +56,8 @@ const login = (port: number, password: string) =>
 describe('the server process', () => {
   it('prints one ready line, serves both ports, stops on SIGTERM and keeps its data', async () => {
     const databasePath = path.join(dir, 'kept.db');
-    const first = await start(databasePath);
+    // At debug level, for the request lines.
+    const first = await start(databasePath, { LOG_LEVEL: 'debug' });
     expect(first.ports.main).not.toBe(first.ports.aux);
 
     const account = await fetch(
@@ -78,6 +80,8 @@ describe('the server process', () => {
     expect(await first.exited).toBe(0);
     // Logs went to stderr; stdout holds the ready line alone.
     expect(first.stdout().trim().split('\n')).toHaveLength(1);
+    // The log is written in batches; a stop still lets the last request lines out.
+    expect(first.stderr()).toContain('"url":"/__dev/outbox","statusCode":200');
 
     const second = await start(databasePath);
     try {
