@@ -1,44 +1,40 @@
-/** A log destination that gathers lines and hands them on in few, larger writes. */
+/** A log destination that gathers lines and hands them on in fewer, larger writes. */
 export interface BatchedLogStream {
   write(line: string): void;
   /** Writes what is pending now. */
   flush(): void;
 }
 
-export interface BatchOptions {
-  /** The longest a line waits (ms). */
-  maxDelayMs?: number;
-  /** Characters that are written at once when they have gathered. */
-  maxPending?: number;
-}
-
 /**
- * Gathers log lines and passes them on together: under load a write per request line would cost a
- * system call, and the reader's wake-up, per request. A line waits at most `maxDelayMs`, or until
- * `maxPending` characters have gathered; the waiting timer does not keep the process alive, so
- * whoever ends the process calls `flush` (main.ts does, on exit).
+ * Gathers the lines written during one turn of the event loop and passes them on together at its
+ * end (or at once when `maxPending` characters have gathered): under load a write per request
+ * line would cost a system call, and the reader's wake-up, per request, while a line still goes
+ * out as soon as the work that wrote it is done. `flush` is for the moment the process ends.
  */
 export function createBatchedLogStream(
   out: { write(text: string): unknown },
-  { maxDelayMs = 100, maxPending = 64 * 1024 }: BatchOptions = {},
+  maxPending = 64 * 1024,
 ): BatchedLogStream {
   let pending = '';
-  let timer: NodeJS.Timeout | undefined;
+  let scheduled = false;
   const flush = () => {
-    if (timer !== undefined) {
-      clearTimeout(timer);
-      timer = undefined;
-    }
     if (pending === '') return;
     const text = pending;
     pending = '';
     out.write(text);
   };
+  const flushScheduled = () => {
+    scheduled = false;
+    flush();
+  };
   return {
     write(line) {
       pending += line;
       if (pending.length >= maxPending) flush();
-      else if (timer === undefined) timer = setTimeout(flush, maxDelayMs).unref();
+      else if (!scheduled) {
+        scheduled = true;
+        setImmediate(flushScheduled);
+      }
     },
     flush,
   };

@@ -25,7 +25,7 @@ const parsed = (lines: string[]) => lines.map((l) => JSON.parse(l) as Record<str
 describe('the request line', () => {
   it('is written in the format of the logger, beside the lines the request logs itself', async () => {
     // A body that is not UTF-8 is refused with a line of its own before the request line.
-    const lines = await logOf('debug', [{ method: 'POST', url: '/api/BayiAppV2/loginDecode' }]);
+    const lines = await logOf('info', [{ method: 'POST', url: '/api/BayiAppV2/loginDecode' }]);
     expect(lines.every((l) => l.endsWith('}\n'))).toBe(true);
     const [refused, completed] = parsed(lines.filter((l) => l.includes('"reqId"')));
     expect(refused!.msg).toBe('request refused');
@@ -45,10 +45,9 @@ describe('the request line', () => {
       'name',
       'reqId',
     ]);
-    for (const key of ['pid', 'hostname', 'name', 'reqId']) {
+    for (const key of ['level', 'pid', 'hostname', 'name', 'reqId']) {
       expect(completed![key], key).toBe(refused![key]);
     }
-    expect([refused!.level, completed!.level]).toEqual([30, 20]);
     expect(completed).toMatchObject({
       method: 'POST',
       url: '/api/BayiAppV2/loginDecode',
@@ -62,15 +61,15 @@ describe('the request line', () => {
   it('keeps a path with a backslash readable', async () => {
     const url = '/nothing?q=%22a\\b%22';
     const [line] = parsed(
-      (await logOf('debug', [{ method: 'GET', url }])).filter((l) => l.includes('completed')),
+      (await logOf('info', [{ method: 'GET', url }])).filter((l) => l.includes('completed')),
     );
     expect(line!.url).toBe(url);
   });
 
   it.each<[LogLevel, number]>([
     ['trace', 2],
-    ['debug', 2],
-    ['info', 0],
+    ['info', 2],
+    ['warn', 0],
     ['silent', 0],
   ])('at level %s, two requests write %i request lines', async (level, count) => {
     const lines = await logOf(level, [
@@ -82,25 +81,27 @@ describe('the request line', () => {
 });
 
 describe('the batched log stream', () => {
-  it('passes lines on together, in order, after the delay or at once on flush', async () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('passes the lines of one turn on in one write, in order, or at once on flush', async () => {
     const writes: string[] = [];
-    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, { maxDelayMs: 5 });
+    const stream = createBatchedLogStream({ write: (t) => writes.push(t) });
     stream.write('a\n');
     stream.write('b\n');
     expect(writes).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await nextTurn();
     expect(writes).toEqual(['a\nb\n']);
 
     stream.write('c\n');
     stream.flush();
     expect(writes).toEqual(['a\nb\n', 'c\n']);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await nextTurn();
     expect(writes).toHaveLength(2);
   });
 
   it('writes at once when much has gathered', () => {
     const writes: string[] = [];
-    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, { maxPending: 10 });
+    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, 10);
     stream.write('12345\n');
     expect(writes).toEqual([]);
     stream.write('67890\n');

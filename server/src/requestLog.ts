@@ -104,11 +104,8 @@ export function lazyRequestLoggers(
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
 const jsonText = (text: string) => (needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`);
 
-/**
- * The level of the request line. Debug, not info: at the stand-in's default level the line would
- * cost a fast request (getAccount) a good part of its rate; LOG_LEVEL=debug shows it.
- */
-const requestLineLevel = 'debug';
+/** The level of the request line: the stand-in's default, so its log shows every request. */
+const requestLineLevel = 'info';
 
 /**
  * One log line per request, written when the answer has gone out, instead of Fastify's two. Like

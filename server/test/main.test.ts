@@ -31,8 +31,8 @@ function launch(env: Record<string, string>) {
   return { child, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
-async function start(databasePath: string, env: Record<string, string> = {}): Promise<Started> {
-  const run = launch({ DATABASE_PATH: databasePath, ...env });
+async function start(databasePath: string): Promise<Started> {
+  const run = launch({ DATABASE_PATH: databasePath });
   const deadline = Date.now() + 20_000;
   while (!run.stdout().includes('\n')) {
     if (Date.now() > deadline || run.child.exitCode !== null) {
@@ -56,8 +56,7 @@ const login = (port: number, password: string) =>
 describe('the server process', () => {
   it('prints one ready line, serves both ports, stops on SIGTERM and keeps its data', async () => {
     const databasePath = path.join(dir, 'kept.db');
-    // At debug level, for the request lines.
-    const first = await start(databasePath, { LOG_LEVEL: 'debug' });
+    const first = await start(databasePath);
     expect(first.ports.main).not.toBe(first.ports.aux);
 
     const account = await fetch(
