@@ -1,9 +1,13 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
-import { installCors } from './cors.ts';
-import { lazyRequestLoggers, OneLinePerRequest } from './requestLog.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -41,6 +45,30 @@ export interface Servers {
   context: AppContext;
 }
 
+/**
+ * One log line per request, written when the answer has gone out, instead of Fastify's two: the
+ * request log is half the work per request on a fast route. Like Fastify's own lines it names the
+ * method, the path with its query and the status, never headers or bodies.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: request.url,
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 // One module per endpoint family; each registers its own routes.
@@ -68,27 +96,26 @@ async function buildServer(
   ctx: AppContext,
   log: LogOptions,
 ): Promise<FastifyInstance> {
-  const logController = new OneLinePerRequest();
-  const stream = log === false ? undefined : (log.stream ?? process.stdout);
   const app = Fastify({
     bodyLimit,
-    logController,
-    ...(log === false ? {} : { childLoggerFactory: lazyRequestLoggers }),
+    logController: new OneLinePerRequest(),
     logger:
       log === false
         ? false
         : {
             name,
             level: log.level,
-            stream,
+            ...(log.stream ? { stream: log.stream } : {}),
             // Bodies are never logged; this is a second fence for anything that slips into a
             // log call by mistake.
             redact: { paths: ['body', 'req.body', 'password', '*.password'], censor: '[hidden]' },
           },
   });
-  if (stream !== undefined) logController.attach(app.log, stream);
   installFraming(app);
-  installCors(app, ctx.settings.corsOrigins);
+  await app.register(cors, {
+    origin: ctx.settings.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
   for (const register of routes) register(app, ctx);
   if (name === 'main' && ctx.settings.devEndpoints) registerDevRoutes(app, ctx);
   await app.ready();
