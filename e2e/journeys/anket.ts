@@ -4,6 +4,7 @@
 // "Memnuniyet" in the points overview, and the thank-you text when the survey is opened again.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { notice, visible } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -11,15 +12,6 @@ const surveyRow = 'Müşteri Memnuniyet Anketi';
 const role = 'Satış Danışmanı';
 const thanks =
   'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz';
-
-async function visible(page: Page, text: string, timeout = 8000) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
-}
-
-/** Waits for a notice to show, then lets it go so the next one is not hidden behind it. */
-async function notice(page: Page, text: string) {
-  await visible(page, text);
-}
 
 interface PagerState {
   /** The page the pager rests on, or -1 while it stands between pages. */

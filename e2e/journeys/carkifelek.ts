@@ -4,6 +4,7 @@
 // two phone widths.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { visible } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -95,10 +96,6 @@ async function wheelState(page: Page): Promise<WheelState> {
       pointerFill: pointer ? getComputedStyle(pointer).fill : undefined,
     };
   });
-}
-
-async function visible(page: Page, text: string, timeout = 8000) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 const backgroundOf = (page: Page, name: string) =>

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { visible } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -34,10 +35,6 @@ const demoFigures = {
   harcanan: 80,
   kullanilabilir: 320,
 };
-
-async function visible(page: Page, text: string, timeout = 8000) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
-}
 
 async function badge(page: Page): Promise<number> {
   return Number(await page.getByTestId('notification-badge').textContent());

@@ -2,8 +2,8 @@
 // device sale with an eligible demo IMEI (the hint while it is typed, the date from the browser's
 // date input), its success notice and 100 more "Satış" points in the points overview, and the same
 // sale again refused as entered before.
-import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { fitsWidth, notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -17,41 +17,6 @@ const cards = [
   'Varsel A5 Bahar Fırsatı',
   'Note 3 ve Mini S Hediye Çeki',
 ];
-
-/** Waits for a notice with `text` to have slid into the window and come to rest. */
-async function notice(page: Page, text: string) {
-  const locator = page.getByText(text, { exact: true }).first();
-  await locator.waitFor({ state: 'visible', timeout: 8000 });
-  const deadline = Date.now() + 5000;
-  let last: string | undefined;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
-    if (box !== null && box.y >= 0 && where === last) return;
-    expect(Date.now() < deadline, `the notice "${text}" did not come to rest in the window`);
-    last = where;
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Every element of the page stays inside the window's width. */
-async function fitsWidth(page: Page) {
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > width + 1 || r.left < -1);
-      })
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        const name = el.getAttribute('aria-label') || el.textContent?.slice(0, 30) || el.tagName;
-        return `${name} (${Math.round(r.left)}..${Math.round(r.right)})`;
-      })
-      .slice(0, 5);
-  });
-  expect(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
-}
 
 export const kampanyalarJourney: Journey = {
   name: 'kampanyalar',

@@ -2,6 +2,7 @@
 // that goes straight home.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -22,23 +23,6 @@ async function splashPictureShown(page: Page) {
     splashSelector,
     { timeout: 5000 },
   );
-}
-
-/** Waits for a notice with `text` to have slid fully into the window and come to rest. */
-async function notice(page: Page, text: string) {
-  const locator = page.getByText(text, { exact: true }).first();
-  await locator.waitFor({ state: 'visible', timeout: 8000 });
-  const deadline = Date.now() + 5000;
-  let last: string | undefined;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
-    const inWindow = box !== null && box.y >= 0 && box.x >= 0;
-    if (inWindow && where === last) return;
-    expect(Date.now() < deadline, `the notice "${text}" did not come to rest in the window`);
-    last = where;
-    await page.waitForTimeout(100);
-  }
 }
 
 export const loginJourney: Journey = {

@@ -2,8 +2,8 @@
 // dealer-code cascade, the consent document, the SMS code read from the stand-in's development
 // endpoint, activation, log-in with the new account, the 100 activation points in the points
 // overview, a profile update and the log-out back to the splash and the log-in screen.
-import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { fitsWidth, notice } from '../harness/page.ts';
 
 const splashMs = 3000;
 const person = {
@@ -13,37 +13,6 @@ const person = {
   email: 'ece@tolvan.example',
   password: 'Ece-parola-2024',
 };
-
-/** Waits for a notice with `text` to have slid into the window and come to rest. */
-async function notice(page: Page, text: string) {
-  const locator = page.getByText(text, { exact: true }).first();
-  await locator.waitFor({ state: 'visible', timeout: 8000 });
-  const deadline = Date.now() + 5000;
-  let last: string | undefined;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
-    if (box !== null && box.y >= 0 && where === last) return;
-    expect(Date.now() < deadline, `the notice "${text}" did not come to rest in the window`);
-    last = where;
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Every element of the page stays inside the window's width. */
-async function fitsWidth(page: Page) {
-  const overflow = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && (r.right > width + 1 || r.left < -1);
-      })
-      .map((el) => el.getAttribute('aria-label') || el.textContent?.slice(0, 30) || el.tagName)
-      .slice(0, 5);
-  });
-  expect(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
-}
 
 export const uyelikJourney: Journey = {
   name: 'uyelik',
