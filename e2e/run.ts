@@ -89,6 +89,7 @@ async function runJourney(journey: Journey, appUrl: string): Promise<Outcome> {
         HOST: '127.0.0.1',
         DATABASE_PATH: path.join(dataDir, 'tolvan.db'),
         DEV_ENDPOINTS: '1',
+        CORS_ORIGINS: webUrl,
         DEMO_PHONE: demo.phone,
         DEMO_PASSWORD: demo.password,
         LOG_LEVEL: 'info',
