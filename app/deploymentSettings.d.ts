@@ -26,6 +26,10 @@ export interface DeploymentSettings {
   surveyTestPhone: string;
   /** Phone-verification adapter: "development" (the stand-in's SMS codes) or "firebase". */
   phoneVerification: 'development' | 'firebase';
+  /** Longest wait for one request (connection, answer and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Longest wait for the time service's answer, in milliseconds. */
+  timeRequestTimeoutMs: number;
 }
 
 export function loadDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings;

@@ -4,7 +4,7 @@ import { cities, districts, yetkiliAccounts } from '../src/core/connection';
 import { setDebugSink } from '../src/core/debugLog';
 import { installHttpOverrides, MyHttpOverrides } from '../src/core/http';
 import { overrideSettings } from '../src/core/settings';
-import type { DeploymentSettings } from '../deploymentSettings';
+import { loadDeploymentSettings, type DeploymentSettings } from '../deploymentSettings';
 import { resetStoreCache } from '../src/core/store';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
@@ -20,5 +20,8 @@ export async function resetAppState(point?: Partial<DeploymentSettings>): Promis
   debugLines.length = 0;
   setDebugSink((line) => debugLines.push(line));
   installHttpOverrides(new MyHttpOverrides());
+  // Time-outs are set per test where one is about them; every other test waits the defaults.
+  const { requestTimeoutMs, timeRequestTimeoutMs } = loadDeploymentSettings(process.env);
+  overrideSettings({ requestTimeoutMs, timeRequestTimeoutMs });
   if (point) overrideSettings(point);
 }

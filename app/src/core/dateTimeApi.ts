@@ -25,6 +25,8 @@ export class DateTimeAPI {
       method: 'GET',
       // A fixed address: the zone is part of the path, not a value of ours to encode.
       url: buildUrl(settings.timeUrl, '/api/Time/current/zone?timeZone=Europe/Istanbul'),
+      // The wheel waits for this answer before it can be used: give up sooner than elsewhere.
+      timeoutMs: Math.min(settings.timeRequestTimeoutMs, settings.requestTimeoutMs),
     });
     debugLog('getCurrentTime Status code:', response.status);
     const { year, month, day } = singleObject(response, (json) => CalendarDate.parse(json));

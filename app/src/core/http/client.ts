@@ -1,12 +1,26 @@
+import { settings } from '../settings';
+
 // The process-wide HTTP client factory. Every request obtains a fresh client from the installed
-// factory and closes it when the response has arrived. Clients use the platform's defaults:
-// certificates are verified by the platform's rules, with no exemption and no time-out of our own.
+// factory and closes it when the response has arrived. Certificates are verified by the
+// platform's rules, with no exemption. Every request has a time-out (a deployment setting, or the
+// request's own shorter one): a request that is not answered in time, body included, fails like
+// a request to a service that cannot be reached.
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** This request's own time-out in milliseconds, in place of the deployment setting. */
+  timeoutMs?: number;
+}
+
+/** A request that got no complete answer within its time-out. */
+export class RequestTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer within ${ms} ms: ${url}`);
+    this.name = 'RequestTimeoutError';
+  }
 }
 
 export interface HttpResponse {
@@ -24,26 +38,42 @@ class FetchClient implements HttpClient {
   private readonly controller = new AbortController();
   private closed = false;
 
+  constructor(private readonly timeoutMs: number) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new Error('HTTP client is closed');
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: this.controller.signal,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: response.headers, bytes };
+    const ms = request.timeoutMs ?? this.timeoutMs;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      this.controller.abort();
+    }, ms);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: this.controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, bytes };
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError(request.url, ms);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   close(): void {
     this.closed = true;
+    this.controller.abort();
   }
 }
 
 export class MyHttpOverrides {
   createHttpClient(): HttpClient {
-    return new FetchClient();
+    return new FetchClient(settings.requestTimeoutMs);
   }
 }
 

@@ -1,5 +1,11 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { resetAppState } from '../../../test/appTestEnv';
+import { loadDeploymentSettings } from '../../../deploymentSettings';
+import { DateTimeAPI } from '../dateTimeApi';
+import { settings } from '../settings';
 import { formB, jsonEscape } from './bodies';
 import { decodeUtf8 } from './charset';
 import { listByBody, singleObject } from './patterns';
@@ -81,5 +87,61 @@ describe('answers', () => {
     expect(decodeUtf8(new Uint8Array([0x61, 0xc3, 0x28, 0xf0, 0x9f, 0x98, 0x80]))).toBe(
       'a\ufffd(😀',
     );
+  });
+});
+
+describe('time-outs', () => {
+  // A service that takes the connection and then answers nothing more: either no status line at
+  // all, or the status line and half a body.
+  let stalling: http.Server;
+  let stallingUrl: string;
+  const open = new Set<http.ServerResponse>();
+  beforeAll(async () => {
+    stalling = http.createServer((req, res) => {
+      open.add(res);
+      if (req.url?.startsWith('/half')) {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.write('[{"a":');
+      }
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    stallingUrl = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const res of open) res.destroy();
+    stalling.closeAllConnections();
+    await new Promise<void>((resolve) => stalling.close(() => resolve()));
+  });
+
+  it.each([
+    ['no answer at all', '/api/BayiAppV2/SSSGetir'],
+    ['a status line and half a body', '/half'],
+  ])('gives up after the set time when the service sends %s', async (_case, path) => {
+    await resetAppState({ requestTimeoutMs: 300 });
+    const started = Date.now();
+    await expect(sendRequest({ method: 'GET', url: stallingUrl + path })).rejects.toMatchObject({
+      name: 'RequestTimeoutError',
+    });
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(290);
+    expect(waited).toBeLessThan(3000);
+  });
+
+  it('waits twenty seconds by default, and the time service its own shorter time', async () => {
+    await resetAppState();
+    const defaults = loadDeploymentSettings({});
+    expect(defaults.requestTimeoutMs).toBe(20000);
+    expect(defaults.timeRequestTimeoutMs).toBeLessThan(20000);
+    await resetAppState({
+      requestTimeoutMs: 5000,
+      timeRequestTimeoutMs: 200,
+      timeUrl: stallingUrl,
+    });
+    const started = Date.now();
+    await expect(new DateTimeAPI().getCurrentTime()).rejects.toMatchObject({
+      name: 'RequestTimeoutError',
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(settings.requestTimeoutMs).toBe(5000);
   });
 });
