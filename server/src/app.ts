@@ -8,6 +8,7 @@ import Fastify, {
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
+import { installDevGate } from './devGate.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -87,6 +88,8 @@ const mainRoutes: readonly RouteModule[] = [
   registerLibraryRoutes,
   registerContactRoutes,
   registerSiteRoutes,
+  // Behind the development switch (devGate.ts), like every path under its prefix.
+  registerDevRoutes,
 ];
 const auxRoutes: readonly RouteModule[] = [registerProfileRoutes, registerSalesAuxRoutes];
 
@@ -112,12 +115,12 @@ async function buildServer(
           },
   });
   installFraming(app);
+  installDevGate(app, ctx.settings);
   await app.register(cors, {
     origin: ctx.settings.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   for (const register of routes) register(app, ctx);
-  if (name === 'main' && ctx.settings.devEndpoints) registerDevRoutes(app, ctx);
   await app.ready();
   return app;
 }

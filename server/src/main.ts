@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServers } from './app.ts';
+import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
 import { openDatabase } from './db/index.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
@@ -39,6 +40,9 @@ export async function start(settings: Settings): Promise<Running> {
   } catch (err) {
     await close();
     throw err;
+  }
+  for (const warning of exposureWarnings(settings)) {
+    process.stderr.write(`tolvan server: warning: ${warning}\n`);
   }
   const portOf = (app: typeof main) => (app.server.address() as AddressInfo).port;
   return { ports: { main: portOf(main), aux: portOf(aux) }, close };

@@ -48,6 +48,21 @@ describe('settings', () => {
   });
 
   it.each([
+    [{}, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '::1' }, true],
+    [{ HOST: '127.0.0.2' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '::' }, false],
+    [{ HOST: '192.168.1.20' }, false],
+    [{ HOST: 'tolvan.example' }, false],
+    [{ HOST: '0.0.0.0', DEV_ENDPOINTS: '1' }, true],
+    [{ HOST: '127.0.0.1', DEV_ENDPOINTS: '0' }, false],
+  ])('development endpoints with %o: %s', (env, on) => {
+    expect(loadSettings(env).devEndpoints).toBe(on);
+  });
+
+  it.each([
     ['MAIN_PORT', 'abc'],
     ['MAIN_PORT', '65536'],
     ['AUX_PORT', '-1'],

@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,11 @@ export interface Settings {
   databasePath: string;
   demoPhone: string;
   demoPassword: string;
-  /** Development endpoints under /__dev/ (outbox, clock, ...). */
+  /**
+   * Development endpoints under /__dev/ (outbox, clock, ...) and the development phone
+   * verification. DEV_ENDPOINTS=1 or 0 decides; unset, they are on only while `host` is a loopback
+   * address.
+   */
   devEndpoints: boolean;
   /** Origins allowed to call the services from a browser. */
   corsOrigins: string[];
@@ -55,6 +60,20 @@ function readFlag(env: Env, name: string, fallback: boolean): boolean {
   if (raw === '1' || raw === 'true') return true;
   if (raw === '0' || raw === 'false') return false;
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+/**
+ * Whether an address to listen on is reachable from this machine only. Host names other than
+ * "localhost" count as reachable from outside: what they resolve to is not ours to know.
+ */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (h === 'localhost' || h === '::1') return true;
+  const v4 = h.startsWith('::ffff:') ? h.slice('::ffff:'.length) : h;
+  return isIPv4(v4) && v4.startsWith('127.');
 }
 
 function readText(env: Env, name: string, fallback: string): string {
@@ -99,14 +118,15 @@ export function loadSettings(env: Env = process.env): Settings {
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 
+  const host = readText(env, 'HOST', '127.0.0.1');
   return {
     mainPort: readPort(env, 'MAIN_PORT', 8080),
     auxPort: readPort(env, 'AUX_PORT', 5699),
-    host: readText(env, 'HOST', '127.0.0.1'),
+    host,
     databasePath: readDatabasePath(env),
     demoPhone,
     demoPassword: readText(env, 'DEMO_PASSWORD', 'tolvan123'),
-    devEndpoints: readFlag(env, 'DEV_ENDPOINTS', true),
+    devEndpoints: readFlag(env, 'DEV_ENDPOINTS', isLoopbackHost(host)),
     corsOrigins: origins,
     logLevel: logLevel as LogLevel,
     publicUrl: readPublicUrl(env),

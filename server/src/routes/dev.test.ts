@@ -1,4 +1,8 @@
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installDevGate } from '../devGate.ts';
+import { installFraming } from '../http.ts';
+import { loadSettings } from '../settings.ts';
 import { startTestServers, type TestServers } from '../../test/helpers.ts';
 
 describe('development endpoints', () => {
@@ -67,8 +71,32 @@ describe('development endpoints switched off', () => {
       for (const url of ['/__dev/health', '/__dev/outbox', '/__dev/clock']) {
         expect((await s.main.inject({ method: 'GET', url })).statusCode, url).toBe(404);
       }
+      for (const url of ['/dev-verification/start', '/dev-verification/confirm']) {
+        const res = await s.main.inject({ method: 'POST', url, payload: '{}' });
+        expect(res.statusCode, url).toBe(404);
+      }
+      // A wrong method does not give away that the path exists.
+      expect((await s.main.inject({ method: 'DELETE', url: '/__dev/outbox' })).statusCode).toBe(
+        404,
+      );
     } finally {
       await s.close();
+    }
+  });
+
+  it('covers any route under the prefix, whichever module registers it', async () => {
+    const app = Fastify();
+    installFraming(app);
+    installDevGate(app, { ...loadSettings({}), devEndpoints: false });
+    app.post('/__dev/faults/next', () => 'armed');
+    app.get('/__devtools', () => 'not development');
+    try {
+      expect((await app.inject({ method: 'POST', url: '/__dev/faults/next' })).statusCode).toBe(
+        404,
+      );
+      expect((await app.inject({ method: 'GET', url: '/__devtools' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
     }
   });
 });

@@ -10,7 +10,7 @@ import { registerVerificationDevRoutes } from './verification.ts';
 
 /**
  * Development endpoints: the hooks that tests, the browser journeys and a developer use to look
- * into the stand-in and steer it. Only registered when the DEV_ENDPOINTS setting is on.
+ * into the stand-in and steer it. They answer only while the development switch is on (devGate.ts).
  *
  * Each feature that needs a hook adds one `app.<method>(devPrefix + '/...')` below; bodies are plain
  * JSON objects checked with zod, answers are JSON.

@@ -56,10 +56,11 @@ async function started(number = phone) {
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('development verification', () => {
-  it('makes a six-digit code, logs it, shows it on the development endpoint, and confirms once', async () => {
+  it('makes a six-digit code, keeps it out of the info log, shows it on the development endpoint, and confirms once', async () => {
     const { verificationId, code } = await started();
     expect(code).toMatch(/^\d{6}$/);
-    expect(logged).toContain(code);
+    expect(logged).toContain('development verification started');
+    expect(logged).not.toContain(`"code":"${code}"`);
     expect((await lastCode('5551112233')).verificationId).toBe(verificationId);
 
     const ok = await confirm(verificationId, code);

@@ -7,7 +7,7 @@ import { parseJsonBody, parseWith, rawBody, sendError, sendJson } from '../http.
 /**
  * Development phone verification: what the SMS service does for a phone build, done by the stand-in
  * so that the web demo and the tests can register. Starting makes a six-digit code; the code is
- * written to the server's log and can be read through the development endpoint
+ * written to the server's log at debug level and can be read through the development endpoint
  * GET /__dev/verification-code?phone=... (no SMS is sent). Confirming with the verification id and
  * the code proves the number; account creation accepts a number only within ten minutes of that.
  */
@@ -72,8 +72,9 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: AppContext
       created_ms: now,
       expires_ms: now + codeLifetimeMs,
     });
-    // Development only: this log line stands in for the SMS.
-    request.log.info({ phone, code, verificationId: id }, 'development verification code');
+    request.log.info({ phone, verificationId: id }, 'development verification started');
+    // This line stands in for the SMS; at debug level only, so a default log never holds a code.
+    request.log.debug({ phone, code, verificationId: id }, 'development verification code');
     return sendJson(reply, 200, { verificationId: id });
   });
 
