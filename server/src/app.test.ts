@@ -30,6 +30,18 @@ describe('framing of both services', () => {
     ['main', 'an unknown path', { method: 'GET', url: '/api/BayiAppV2/Yok' }, 404],
     ['aux', 'an unknown path', { method: 'POST', url: '/check_nothing' }, 404],
     ['main', 'a wrong method', { method: 'DELETE', url: '/api/BayiAppV2/getAccount' }, 405],
+    [
+      'main',
+      'a query with a malformed percent escape',
+      { method: 'GET', url: '/api/BayiAppV2/getAccount?yetkiliTel=5321112233%E0%A4' },
+      400,
+    ],
+    [
+      'aux',
+      'a query with a malformed percent escape',
+      { method: 'POST', url: '/select_modeller?x=%C0%AF' },
+      400,
+    ],
     ['main', 'an oversized body', loginRequest('"' + 'x'.repeat(1024 * 1024 + 1) + '"'), 413],
     [
       'main',

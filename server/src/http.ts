@@ -69,9 +69,24 @@ function charsetOf(contentType: string | undefined): string | undefined {
 }
 
 /**
+ * Whether every percent escape of a query is well formed and the escaped bytes are UTF-8. The query
+ * parser keeps a malformed escape as it came (so "%C0%AF" would reach a route as those six
+ * characters); such a query is refused instead.
+ */
+export function isWellEscapedQuery(query: string): boolean {
+  if (!query.includes('%')) return true;
+  try {
+    decodeURIComponent(query);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Shared framing of both services: bodies reach the routes as text, errors are answered with a
  * non-empty JSON body and a 4xx status when the client is at fault, unknown paths get 404 and known
- * paths with another method 405.
+ * paths with another method 405, a query with a malformed percent escape 400.
  */
 export function installFraming(app: FastifyInstance): void {
   // Any content type: the app sends a JSON string literal as application/json, which a JSON
@@ -88,6 +103,15 @@ export function installFraming(app: FastifyInstance): void {
     } catch {
       done(new HttpError(400, 'the body is not valid UTF-8'), undefined);
     }
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    const at = request.url.indexOf('?');
+    if (at >= 0 && !isWellEscapedQuery(request.url.slice(at + 1))) {
+      sendError(reply, 400, 'the query has a malformed percent escape');
+      return;
+    }
+    done();
   });
 
   const methodsByPath = new Map<string, Set<string>>();

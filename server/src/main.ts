@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServers } from './app.ts';
 import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
-import { openDatabase } from './db/index.ts';
+import { DatabaseRefused, openDatabase } from './db/index.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 /** Printed once both services listen; tests and the browser journeys wait for this line. */
@@ -85,6 +85,10 @@ const invokedDirectly =
 
 if (invokedDirectly) {
   run().catch((err: unknown) => {
+    if (err instanceof DatabaseRefused) {
+      process.stderr.write(`tolvan server: ${err.message}\n`);
+      process.exit(1);
+    }
     process.stderr.write(`tolvan server: ${err instanceof Error ? err.stack : String(err)}\n`);
     process.exit(1);
   });

@@ -12,18 +12,57 @@ export interface OpenDatabaseOptions {
   now: Date;
 }
 
-/** Opens (creating when needed) the data file, brings its schema up to date and seeds it once. */
+/** A data file the server cannot work with; the message names the file and says why. */
+export class DatabaseRefused extends Error {}
+
+// How long a start waits for another process that is setting up the same file.
+const setUpWaitMs = 15_000;
+// How long a request's write waits for another process's.
+const busyWaitMs = 2000;
+
+const cannotWrite = (code: unknown) =>
+  typeof code === 'string' &&
+  (code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_CANTOPEN') ||
+    code === 'SQLITE_PERM');
+
+/**
+ * Opens (creating when needed) the data file, brings its schema up to date and seeds it once.
+ * Schema steps, seeds and a write of the start time run in one write transaction: a second process
+ * starting on the same fresh file waits for the first and then finds everything done, and a file
+ * that cannot be written is refused here instead of failing every later write.
+ */
 export function openDatabase(file: string, options: OpenDatabaseOptions): Database {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
+  let db: Database;
   try {
+    db = new BetterSqlite3(file);
+  } catch (err) {
+    if (cannotWrite((err as { code?: unknown }).code)) {
+      throw new DatabaseRefused(`the database file ${file} cannot be opened for writing`);
+    }
+    throw err;
+  }
+  try {
+    db.pragma(`busy_timeout = ${setUpWaitMs}`);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 2000');
-    migrate(db);
-    seedDemoData(db, options.demo, options.now);
+    db.transaction(() => {
+      migrate(db);
+      seedDemoData(db, options.demo, options.now);
+      db.prepare(
+        `INSERT INTO meta (key, value) VALUES ('last_start', ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      ).run(options.now.toISOString());
+    }).immediate();
+    db.pragma(`busy_timeout = ${busyWaitMs}`);
   } catch (err) {
     db.close();
+    if (cannotWrite((err as { code?: unknown }).code)) {
+      throw new DatabaseRefused(
+        `the database file ${file} is read-only: the server needs to write it`,
+      );
+    }
     throw err;
   }
   return db;

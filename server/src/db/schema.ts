@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 /**
  * The schema as an ordered list of steps. A database remembers how many steps it has taken
- * (PRAGMA user_version); on start the missing ones run, each in its own transaction. Append new
+ * (PRAGMA user_version); on start the missing ones run, each as one step of the start's write transaction. Append new
  * steps at the end and never edit one that has shipped.
  */
 export const migrations: readonly string[] = [

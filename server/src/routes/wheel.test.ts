@@ -95,6 +95,9 @@ describe('CarkiFelekPost', () => {
     ['an unknown account', '?bayi_adi=424242&hediye=Kahve'],
     ['the prize twice', '?bayi_adi=1001&hediye=Kahve&hediye=Saat'],
     ['an overlong prize', `?bayi_adi=1001&hediye=${'x'.repeat(maxPrizeLength + 1)}`],
+    ['an escape of bytes that are not UTF-8', '?bayi_adi=1001&hediye=x%C0%AF'],
+    ['a cut-off escape', '?bayi_adi=1001&hediye=Kahve%2'],
+    ['an escape that is not hexadecimal', '?bayi_adi=1001&hediye=Kahve%zz'],
   ])('refuses %s with 400 and records nothing', async (_case, query) => {
     const res = await postHediye(query);
     expect(res.statusCode).toBe(400);
