@@ -18,7 +18,15 @@ export class HttpError extends Error {
 }
 
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
-  return reply.code(status).type(jsonType).send(JSON.stringify(value));
+  return sendSerialized(reply, status, JSON.stringify(value));
+}
+
+/**
+ * Sends JSON that is serialised already: with the content type set, Fastify passes the text on as
+ * it is. (Text rather than bytes: Node writes the head and a text body as one piece.)
+ */
+export function sendSerialized(reply: FastifyReply, status: number, json: string): FastifyReply {
+  return reply.code(status).type(jsonType).send(json);
 }
 
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {

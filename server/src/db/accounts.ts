@@ -36,8 +36,34 @@ export interface OutboxMail {
   created_at: string;
 }
 
+const changeCounters = new WeakMap<Database, { value: number }>();
+
+/**
+ * A counter that moves whenever a row of the accounts table is inserted, updated or deleted on
+ * this connection, whichever statement does it: temporary triggers (this connection's own, not
+ * stored in the data file) call a function that counts. One counter per database.
+ */
+function accountChangeCounter(db: Database): { value: number } {
+  const known = changeCounters.get(db);
+  if (known !== undefined) return known;
+  const counter = { value: 0 };
+  db.function('tolvan_account_changed', () => {
+    counter.value += 1;
+    return null;
+  });
+  for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+    db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS account_${event.toLowerCase()}_counted
+       AFTER ${event} ON accounts BEGIN SELECT tolvan_account_changed(); END`,
+    );
+  }
+  changeCounters.set(db, counter);
+  return counter;
+}
+
 /** Account and outbox queries, prepared once per database. */
 export function createAccountStore(db: Database) {
+  const changes = accountChangeCounter(db);
   const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
   const byMail = db.prepare<[string], AccountRow>(
     'SELECT * FROM accounts WHERE mail = ? ORDER BY id',
@@ -75,6 +101,12 @@ export function createAccountStore(db: Database) {
 
   return {
     findByPhone: (phone: string): AccountRow | undefined => byPhone.get(phone),
+    /**
+     * Moves whenever an account row changes: a value built from account rows stays right while
+     * this reads the same and no transaction is open (a transaction may still be rolled back).
+     */
+    version: (): number => changes.value,
+    inTransaction: (): boolean => db.inTransaction,
     findByMail: (mail: string): AccountRow[] => byMail.all(mail),
     /** Stores the new password hash and the mail that announces it, both or neither. */
     resetPassword: db.transaction(

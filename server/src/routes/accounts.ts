@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { AccountRow } from '../db/accounts.ts';
 import { parseFormA } from '../formA.ts';
-import { parseWith, rawBody, sendError, sendJson, sendText } from '../http.ts';
+import { parseWith, rawBody, sendError, sendJson, sendSerialized, sendText } from '../http.ts';
 import { logTimeText, pointsTypes } from '../db/points.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../passwords.ts';
 import { verifiedWindowMs } from './verification.ts';
@@ -33,6 +33,9 @@ export const accountTexts = {
 /** The welcome points of a new account, logged by the service itself (type 4). */
 export const activationPoints = 100;
 export const activationText = 'Aktivasyon puanı';
+
+/** How many getAccount answers are kept at most. */
+const maxKeptAnswers = 1000;
 
 // No account has a longer number; such attempts are answered without touching the limiter.
 const maxPhoneLength = 32;
@@ -100,12 +103,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     ]);
   });
 
-  // Kept lean: the app asks this on every start and after every failed log-in.
+  // Kept lean: the app asks this on every start and after every failed log-in. The answer for a
+  // number is built once and kept until an account changes.
+  const accountAnswers = new Map<string, string>();
+  let answersVersion = accounts.version();
   app.get('/api/BayiAppV2/getAccount', (request, reply) => {
     const query = parseWith(accountQuery, request.query);
     if (!query.ok) return sendError(reply, 400, query.error);
-    const account = accounts.findByPhone(query.data.yetkiliTel);
-    return sendJson(reply, 200, account === undefined ? [] : [accountJson(account)]);
+    const phone = query.data.yetkiliTel;
+    if (answersVersion !== accounts.version()) {
+      accountAnswers.clear();
+      answersVersion = accounts.version();
+    }
+    let answer = accountAnswers.get(phone);
+    if (answer === undefined) {
+      const account = accounts.findByPhone(phone);
+      answer = JSON.stringify(account === undefined ? [] : [accountJson(account)]);
+      // Only what the table says now (no transaction open) is kept, and not for numbers no
+      // account can have.
+      if (phone.length <= maxPhoneLength && !accounts.inTransaction()) {
+        if (accountAnswers.size >= maxKeptAnswers) accountAnswers.clear();
+        accountAnswers.set(phone, answer);
+      }
+    }
+    return sendSerialized(reply, 200, answer);
   });
 
   app.get('/api/BayiAppV2/resetPassword', async (request, reply) => {
