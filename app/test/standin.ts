@@ -9,8 +9,14 @@ import path from 'node:path';
 export interface StandIn {
   mainUrl: string;
   auxUrl: string;
-  /** Everything the server logged, to check that no secret reaches it. */
+  /** Everything the server logged so far, to check that no secret reaches it. */
   log(): string;
+  /**
+   * The log once it holds the line of every request answered before the call. The server writes
+   * a request's line after its answer and gathers lines for a moment before writing them, so this
+   * sends a request of its own and waits for that line: lines come out in order.
+   */
+  settledLog(): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -50,10 +56,25 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       reject(new Error(`stand-in exited with ${code}:\n${output}`));
     });
   });
+  const mainUrl = `http://127.0.0.1:${ports.main}`;
+  let marks = 0;
+  const settledLog = async () => {
+    marks += 1;
+    const mark = `/__dev/log-mark-${marks}`;
+    await (await fetch(mainUrl + mark)).arrayBuffer();
+    const line = `"url":"${mark}"`;
+    const until = Date.now() + 5000;
+    while (!output.includes(line)) {
+      if (Date.now() > until) throw new Error(`the stand-in's log did not show ${mark}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return output;
+  };
   return {
-    mainUrl: `http://127.0.0.1:${ports.main}`,
+    mainUrl,
     auxUrl: `http://127.0.0.1:${ports.aux}`,
     log: () => output,
+    settledLog,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {

@@ -1,14 +1,10 @@
-import cors from '@fastify/cors';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
 import { installDevGate } from './devGate.ts';
+import { installCors } from './cors.ts';
+import { lazyRequestLoggers, OneLinePerRequest } from './requestLog.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -46,30 +42,6 @@ export interface Servers {
   context: AppContext;
 }
 
-/**
- * One log line per request, written when the answer has gone out, instead of Fastify's two: the
- * request log is half the work per request on a fast route. Like Fastify's own lines it names the
- * method, the path with its query and the status, never headers or bodies.
- */
-class OneLinePerRequest extends LogController {
-  override incomingRequest(): void {}
-
-  override requestCompleted(
-    error: Error | null,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    const line = {
-      method: request.method,
-      url: request.url,
-      statusCode: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
-  }
-}
-
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 // One module per endpoint family; each registers its own routes.
@@ -99,27 +71,28 @@ async function buildServer(
   ctx: AppContext,
   log: LogOptions,
 ): Promise<FastifyInstance> {
+  const logController = new OneLinePerRequest();
+  const stream = log === false ? undefined : (log.stream ?? process.stdout);
   const app = Fastify({
     bodyLimit,
-    logController: new OneLinePerRequest(),
+    logController,
+    ...(log === false ? {} : { childLoggerFactory: lazyRequestLoggers }),
     logger:
       log === false
         ? false
         : {
             name,
             level: log.level,
-            ...(log.stream ? { stream: log.stream } : {}),
+            stream,
             // Bodies are never logged; this is a second fence for anything that slips into a
             // log call by mistake.
             redact: { paths: ['body', 'req.body', 'password', '*.password'], censor: '[hidden]' },
           },
   });
+  if (stream !== undefined) logController.attach(app.log, stream);
   installFraming(app);
   installDevGate(app, ctx.settings);
-  await app.register(cors, {
-    origin: ctx.settings.corsOrigins,
-    methods: ['GET', 'POST', 'OPTIONS'],
-  });
+  installCors(app, ctx.settings.corsOrigins);
   for (const register of routes) register(app, ctx);
   await app.ready();
   return app;

@@ -5,6 +5,7 @@ import { buildServers } from './app.ts';
 import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
 import { DatabaseRefused, openDatabase } from './db/index.ts';
+import { createBatchedLogStream } from './logStream.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 /** Printed once both services listen; tests and the browser journeys wait for this line. */
@@ -22,17 +23,23 @@ export async function start(settings: Settings): Promise<Running> {
     demo: { phone: settings.demoPhone, password: settings.demoPassword },
     now: clock.now(),
   });
+  // Logs go to stderr: stdout carries only the ready line, which other programs read. Lines are
+  // gathered and written in batches; what is pending goes out when the process ends.
+  const logStream = createBatchedLogStream(process.stderr);
+  process.on('exit', logStream.flush);
   const { main, aux } = await buildServers({
     db,
     settings,
     clock,
-    // Logs go to stderr: stdout carries only the ready line, which other programs read.
-    log: { level: settings.logLevel, stream: process.stderr },
+    log: { level: settings.logLevel, stream: logStream },
   });
 
   const close = async () => {
     await Promise.allSettled([main.close(), aux.close()]);
     db.close();
+    logStream.flush();
+    // Until stderr has taken everything: the process may be ended right after.
+    await new Promise<void>((resolve) => process.stderr.write('', () => resolve()));
   };
   try {
     await main.listen({ port: settings.mainPort, host: settings.host });

@@ -13,6 +13,7 @@ interface Started {
   child: ChildProcess;
   ports: { main: number; aux: number };
   stdout: () => string;
+  stderr: () => string;
   exited: Promise<number | null>;
 }
 
@@ -78,6 +79,8 @@ describe('the server process', () => {
     expect(await first.exited).toBe(0);
     // Logs went to stderr; stdout holds the ready line alone.
     expect(first.stdout().trim().split('\n')).toHaveLength(1);
+    // The log is written in batches; a stop still lets the last request lines out.
+    expect(first.stderr()).toContain('"url":"/__dev/outbox","statusCode":200');
 
     const second = await start(databasePath);
     try {

@@ -34,13 +34,15 @@ const params = (over: Partial<AktivasyonParams> = {}): AktivasyonParams => ({
   ...over,
 });
 
+/** Where the stand-in's log stands once every request answered so far is in it. */
+const logMark = async () => (await standIn.settledLog()).length;
+
 /**
  * The app's requests the stand-in answered since `mark`, in order (its log has one line per
  * request); the test's own development calls are left out.
  */
-function requestsSince(mark: number): string[] {
-  return standIn
-    .log()
+async function requestsSince(mark: number): Promise<string[]> {
+  return (await standIn.settledLog())
     .slice(mark)
     .split('\n')
     .filter((line) => line.includes('"request completed"'))
@@ -79,12 +81,12 @@ describe('activation screen', () => {
     const p = params();
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = standIn.log().length;
+    const mark = await logMark();
     typeAndActivate(code);
 
     expect(await screen.findByText('Başarıyla kayıt yapıldı! Lütfen giriş yapınız')).toBeTruthy();
     await waitFor(() => expect(stackRoutes()).toEqual(['LoginView']));
-    expect(requestsSince(mark)).toEqual([
+    expect(await requestsSince(mark)).toEqual([
       '/dev-verification/confirm',
       '/api/BayiAppV2/accountDecode',
       '/api/BayiAppV2/decodeDealers',
@@ -99,21 +101,21 @@ describe('activation screen', () => {
     ).json()) as { yetkiliAdi: string; bayiKodu: string }[];
     expect(account).toMatchObject({ yetkiliAdi: `Deniz "Kaya" O'Neil`, bayiKodu: 'B2002' });
     expect(debugLines.join('\n')).not.toContain('parola-77');
-    expect(standIn.log()).not.toContain('parola-77');
+    expect(await standIn.settledLog()).not.toContain('parola-77');
   });
 
   it('shows the refusal of an already registered number and writes nothing else', async () => {
     const p = params({ telefon: '5321112233' });
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = standIn.log().length;
+    const mark = await logMark();
     typeAndActivate(code);
 
     expect(
       await screen.findByText('Bu telefon numarasıyla kayıtlı bir hesap zaten var.'),
     ).toBeTruthy();
     await waitFor(() => expect(stackRoutes()).toEqual(['LoginView']));
-    expect(requestsSince(mark)).toEqual([
+    expect(await requestsSince(mark)).toEqual([
       '/dev-verification/confirm',
       '/api/BayiAppV2/accountDecode',
     ]);
@@ -128,7 +130,7 @@ describe('activation screen', () => {
     const p = params();
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = standIn.log().length;
+    const mark = await logMark();
     typeAndActivate(typed(code));
 
     expect(
@@ -137,7 +139,7 @@ describe('activation screen', () => {
       ),
     ).toBeTruthy();
     expect(stackRoutes()).toEqual(['AktivasyonView']);
-    expect(requestsSince(mark)).toEqual(['/dev-verification/confirm']);
+    expect(await requestsSince(mark)).toEqual(['/dev-verification/confirm']);
     expect(screen.getByLabelText('Aktivasyon kodu').props.value).toBe(typed(code));
     expect(screen.getByRole('button', { name: 'AKTİVE ET' }).props.accessibilityState).toEqual({
       disabled: false,

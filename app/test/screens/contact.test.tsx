@@ -88,12 +88,12 @@ describe('contact screen', () => {
   });
 
   it('shows the empty-team text without asking the service when no district is stored', async () => {
-    const teamRequests = () => standIn.log().split('SatisEkibiGetir').length;
-    const before = teamRequests();
+    const teamRequests = async () => (await standIn.settledLog()).split('SatisEkibiGetir').length;
+    const before = await teamRequests();
     await saveSehir('İSTANBUL');
     renderApp('IletisimView', { title: 'Ana Sayfa' });
     expect(await screen.findByText('Bölgenizde Satış Temsilcisi Bulunmamaktadır')).toBeTruthy();
-    expect(teamRequests()).toBe(before);
+    expect(await teamRequests()).toBe(before);
   });
 
   it('offers another try when the team cannot be loaded, keeping customer service usable', async () => {

@@ -74,7 +74,7 @@ describe('log-in screen', () => {
     await expectHomeCounted();
     for (const secret of ['yanlis-parola-77', DEMO_PASSWORD]) {
       expect(debugLines.join('\n')).not.toContain(secret);
-      expect(standIn.log()).not.toContain(secret);
+      expect(await standIn.settledLog()).not.toContain(secret);
     }
   });
 });

@@ -160,7 +160,7 @@ describe('profile screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'GÜNCELLE' }));
     await screen.findByText('Başarıyla kaydedilmiştir');
     expect(debugLines.join('\n')).not.toContain('yeni-parola-5');
-    expect(standIn.log()).not.toContain('yeni-parola-5');
+    expect(await standIn.settledLog()).not.toContain('yeni-parola-5');
     const login = await fetch(`${standIn.mainUrl}/api/BayiAppV2/loginDecode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8' },

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { startTestServers } from '../test/helpers.ts';
+import type { LogLevel } from './settings.ts';
+import { createBatchedLogStream } from './logStream.ts';
+
+async function logOf(level: LogLevel, requests: Array<{ method: 'GET' | 'POST'; url: string }>) {
+  const lines: string[] = [];
+  const s = await startTestServers({}, { level, stream: { write: (l) => lines.push(l) } });
+  try {
+    for (const r of requests) {
+      await s.main.inject({
+        ...r,
+        headers: { 'content-type': 'application/json' },
+        payload: r.method === 'POST' ? Buffer.from([0x22, 0xff, 0x22]) : undefined,
+      });
+    }
+  } finally {
+    await s.close();
+  }
+  return lines;
+}
+
+const parsed = (lines: string[]) => lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+
+describe('the request line', () => {
+  it('is written in the format of the logger, beside the lines the request logs itself', async () => {
+    // A body that is not UTF-8 is refused with a line of its own before the request line.
+    const lines = await logOf('info', [{ method: 'POST', url: '/api/BayiAppV2/loginDecode' }]);
+    expect(lines.every((l) => l.endsWith('}\n'))).toBe(true);
+    const [refused, completed] = parsed(lines.filter((l) => l.includes('"reqId"')));
+    expect(refused!.msg).toBe('request refused');
+    expect(Object.keys(completed!)).toEqual([
+      ...Object.keys(refused!).slice(0, 6),
+      'method',
+      'url',
+      'statusCode',
+      'ms',
+      'msg',
+    ]);
+    expect(Object.keys(refused!).slice(0, 6)).toEqual([
+      'level',
+      'time',
+      'pid',
+      'hostname',
+      'name',
+      'reqId',
+    ]);
+    for (const key of ['level', 'pid', 'hostname', 'name', 'reqId']) {
+      expect(completed![key], key).toBe(refused![key]);
+    }
+    expect(completed).toMatchObject({
+      method: 'POST',
+      url: '/api/BayiAppV2/loginDecode',
+      statusCode: 400,
+      msg: 'request completed',
+    });
+    expect(typeof completed!.time).toBe('number');
+    expect(typeof completed!.ms).toBe('number');
+  });
+
+  it('keeps a path with a backslash readable', async () => {
+    const url = '/nothing?q=%22a\\b%22';
+    const [line] = parsed(
+      (await logOf('info', [{ method: 'GET', url }])).filter((l) => l.includes('completed')),
+    );
+    expect(line!.url).toBe(url);
+  });
+
+  it.each<[LogLevel, number]>([
+    ['trace', 2],
+    ['info', 2],
+    ['warn', 0],
+    ['silent', 0],
+  ])('at level %s, two requests write %i request lines', async (level, count) => {
+    const lines = await logOf(level, [
+      { method: 'GET', url: '/api/BayiAppV2/getAccount?yetkiliTel=1' },
+      { method: 'GET', url: '/nothing' },
+    ]);
+    expect(lines.filter((l) => l.includes('request completed'))).toHaveLength(count);
+  });
+});
+
+describe('the batched log stream', () => {
+  const after = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('writes gathered lines together, in order, within its wait, or at once on flush', async () => {
+    const writes: string[] = [];
+    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, { flushMs: 30 });
+    stream.write('a\n');
+    stream.write('b\n');
+    expect(writes).toEqual([]);
+    await after(80);
+    expect(writes).toEqual(['a\nb\n']);
+
+    stream.write('c\n');
+    stream.flush();
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
+    await after(80);
+    expect(writes).toHaveLength(2);
+  });
+
+  it('writes at once when much has gathered', () => {
+    const writes: string[] = [];
+    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, { maxPending: 10 });
+    stream.write('12345\n');
+    expect(writes).toEqual([]);
+    stream.write('67890\n');
+    expect(writes).toEqual(['12345\n67890\n']);
+    stream.flush();
+  });
+});
