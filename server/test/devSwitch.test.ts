@@ -46,9 +46,10 @@ describe('the development switch of a started server', () => {
             await fetch(`${base}/__dev/verification-code?phone=%2B905551234567`)
           ).json()) as { code: string };
           expect(code.code).toMatch(/^\d{6}$/);
-          expect(server.stderr()).toContain('development verification started');
-          expect(server.stderr()).not.toContain(`"code":"${code.code}"`);
-          expect(server.stderr()).not.toMatch(new RegExp(`\\b${code.code}\\b`));
+          const log = await server.settledStderr();
+          expect(log).toContain('development verification started');
+          expect(log).not.toContain(`"code":"${code.code}"`);
+          expect(log).not.toMatch(new RegExp(`\\b${code.code}\\b`));
         } else {
           expect(await status(`${base}/dev-verification/confirm`, start)).toBe(404);
         }
@@ -76,7 +77,7 @@ describe('the development switch of a started server', () => {
       const { code } = (await (
         await fetch(`http://127.0.0.1:${main}/__dev/verification-code?phone=5551234567`)
       ).json()) as { code: string };
-      expect(server.stderr()).toMatch(new RegExp(`"code":"${code}"`));
+      expect(await server.settledStderr()).toMatch(new RegExp(`"code":"${code}"`));
     } finally {
       await server.stop();
     }
