@@ -152,8 +152,8 @@ describe('accessory request', () => {
 describe('accessory list answers', () => {
   it.each([
     ['[]', 'shows "Cihaz Bulunamadı", and "KAYDET" asks for all fields'],
-    ['', 'keeps the progress indicator for an empty body'],
-    ['{"aksesuar_id":1}', 'keeps the progress indicator for a body that is not a list'],
+    ['', 'shows the failed load for an empty body'],
+    ['{"aksesuar_id":1}', 'shows the failed load for a body that is not a list'],
   ])('%j: %s', async (body) => {
     const server = await startRecordingServer();
     server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body });
@@ -169,7 +169,8 @@ describe('accessory list answers', () => {
         kaydet();
         expect(await screen.findByText(AKSESUAR_TEXTS.missing)).toBeTruthy();
       } else {
-        expect(screen.getByLabelText('Aksesuarlar yükleniyor')).toBeTruthy();
+        expect(screen.getByText('Tekrar Dene')).toBeTruthy();
+        expect(screen.queryByLabelText('Aksesuarlar yükleniyor')).toBeNull();
       }
       expect(server.requests.map((r) => r.rawUrl)).toEqual(['/api/BayiAppV2/AksesuarlariGetir']);
     } finally {

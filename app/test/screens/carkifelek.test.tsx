@@ -194,7 +194,7 @@ describe('reopening the wheel', () => {
 });
 
 describe('a configuration that does not load', () => {
-  it('keeps the progress indicator, and a press while free changes nothing', async () => {
+  it('shows the failed load with "Tekrar Dene", and a press while free changes nothing', async () => {
     const broken = await startRecordingServer();
     broken.answer({ status: 500, body: '<html>hata</html>' });
     try {
@@ -204,7 +204,8 @@ describe('a configuration that does not load', () => {
       renderApp('CarkifelekView', { title: 'Ana Sayfa' });
       await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
       await until(() => broken.requests.length === 1, 'the configuration request');
-      expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+      expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
+      expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
       fireEvent.press(button());
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 100));

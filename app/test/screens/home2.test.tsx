@@ -145,15 +145,21 @@ describe('notification list', () => {
     it.each([
       ['an error with an empty body', { status: 500, body: '' }],
       ['an object', { status: 200, headers: json, body: '{}' }],
-    ])('keeps the progress indicator on %s', async (_case, answer) => {
+    ])('shows the failed load on %s, and "Tekrar Dene" asks again', async (_case, answer) => {
       server.answer(answer);
       await open('BildirimlerView', 'Bildirimler');
-      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
-      expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+      expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
+      expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
       expect(screen.queryByText('Henüz Bildiriminiz Bulunmamaktadır')).toBeNull();
+      server.answer({
+        status: 200,
+        headers: json,
+        body: '[{"bildirim_id":1,"bildirim_text":"Bir"}]',
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      expect(await screen.findByText('Bir')).toBeTruthy();
+      expect(screen.queryByText('Tekrar Dene')).toBeNull();
+      await listSettled();
     });
 
     it('leaves out a record without text', async () => {
@@ -278,15 +284,22 @@ describe('points overview with scripted answers', () => {
     ['an entry without points', { log: JSON.stringify([entry(3, 100), entry(2)]) }],
     ['a total without points', { log: JSON.stringify([entry(3, 100)]), total: '{"id":1}' }],
     ['a log that is not JSON', { log: '<html>' }],
-  ])('keeps zeros and the name loading after %s', async (_case, answers) => {
-    script(answers);
-    await open('ToplamPuanView', 'Ana Sayfa');
-    await settle();
-    expect(figure('kullanilabilir')).toBe(0);
-    expect(figure('satis')).toBe(0);
-    expect(screen.queryByText('Ayşe Yılmaz')).toBeNull();
-    expect(screen.queryByTestId('puan-name')).toBeNull();
-  });
+  ])(
+    'shows the failed load, never zeros, after %s; "Tekrar Dene" loads again',
+    async (_c, answers) => {
+      script(answers);
+      await open('ToplamPuanView', 'Ana Sayfa');
+      await settle();
+      expect(screen.getByText('Tekrar Dene')).toBeTruthy();
+      expect(screen.queryByTestId('puan-kullanilabilir')).toBeNull();
+      expect(screen.queryByTestId('puan-name')).toBeNull();
+      script({ log: JSON.stringify([entry(3, 100)]) });
+      fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+      expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+      expect(figure('kullanilabilir')).toBe(100);
+      expect(screen.queryByText('Tekrar Dene')).toBeNull();
+    },
+  );
 
   it('shows the figures but keeps the name loading when the account lookup fails', async () => {
     script({ log: JSON.stringify([entry(1, 50)]), accounts: { status: 404, body: '[]' } });

@@ -94,21 +94,21 @@ describe('campaign list from a scripted back end', () => {
     ['an object', 200, '{"kampanya_id":1}'],
     ['a list of texts', 200, '["Kampanya"]'],
     ['a member of the wrong type', 200, '[{"kampanya_id":"1"}]'],
-  ])('keeps the progress indicator for %s, without a notice', async (_name, status, body) => {
+  ])('shows the failed load for %s, without a notice', async (_name, status, body) => {
     const shown = jest.spyOn(notices, 'error');
     answerList(status, body);
     await openCampaigns();
-    await wait(100);
-    expect(loading()).toBeTruthy();
+    expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
+    expect(loading()).toBeNull();
     expect(screen.queryByText('Henüz Aktif Kampanya Yok')).toBeNull();
     expect(shown).not.toHaveBeenCalled();
     expect(body === '' || debugLines.some((l) => l.includes('getKampanyalar failed'))).toBe(true);
   });
 
-  it('opens the accessory request while the campaigns are still loading', async () => {
+  it('opens the accessory request when the campaigns did not load', async () => {
     answerList(200, '');
     await openCampaigns();
-    expect(loading()).toBeTruthy();
+    expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Aksesuar Talebi' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']));
     leaveOpenedScreen();

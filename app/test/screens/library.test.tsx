@@ -175,13 +175,15 @@ describe('frequently asked questions', () => {
     ['an error page', '<html>Hata</html>'],
     ['an object instead of a list', '{"sss_id":1}'],
     ['an id that is a text', '[{"sss_id":"1","sss_soru":"a","sss_cevap":"b"}]'],
-  ])('keeps the progress circle for %s', async (_case, body) => {
+  ])('shows the failed load for %s, and "Tekrar Dene" asks again', async (_case, body) => {
     await pointAt({ body });
     renderApp('FaqView', { title: 'Kütüphane' });
-    await waitFor(() => expect(recording.requests).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.queryByText('SSS bulunmuyor')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await waitFor(() => expect(recording.requests).toHaveLength(2));
+    expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
   });
 });
 

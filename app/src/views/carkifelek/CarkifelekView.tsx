@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
@@ -10,7 +10,9 @@ import { debugLog } from '../../core/debugLog';
 import type { RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { AppButton } from '../../widgets/AppButton';
+import { useLoadOnOpen } from '../../core/useLoadOnOpen';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { LoadContent } from '../../widgets/LoadContent';
 import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';
 import type { CarkifelekModel } from './models/carkifelekModel';
 import { FortuneWheel, pointerRoom, SelectionChannel } from './widgets/FortuneWheel';
@@ -22,12 +24,16 @@ export const PRIZE_NOTICE_MS = 7000;
 const MAX_WHEEL = 440;
 const MIN_WHEEL = 140;
 
+const getCarkifelekModel = () => new ApiService().getCarkifelekModel();
+const hasNoPrizes = (model: CarkifelekModel) => (model.carkiFelek ?? []).length === 0;
+
 /** The fortune wheel: one spin per configured period, with its points and prize. */
 export function CarkifelekView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CarkifelekView'>) {
   const insets = useSafeAreaInsets();
-  const [model, setModel] = useState<CarkifelekModel | undefined>(undefined);
+  const config = useLoadOnOpen('getCarkifelekModel', getCarkifelekModel, hasNoPrizes);
+  const model = config.data;
   const [locked, setLocked] = useState(true);
   const [status, setStatus] = useState('');
   const [selection, setSelection] = useState<SelectionChannel | undefined>(undefined);
@@ -45,11 +51,7 @@ export function CarkifelekView({
     const channel = new SelectionChannel();
     setSelection(channel);
     let open = true;
-    // The two loads run side by side; neither waits for the other.
-    new ApiService().getCarkifelekModel().then(
-      (loaded) => open && setModel(loaded),
-      (err: unknown) => debugLog('getCarkifelekModel failed:', err),
-    );
+    // The gate is read side by side with the configuration's load; neither waits for the other.
     getSpins().then(
       (gate) => {
         if (!open) return;
@@ -103,19 +105,19 @@ export function CarkifelekView({
         style={styles.wheelArea}
         onLayout={(e) => setArea(e.nativeEvent.layout)}
       >
-        {model === undefined ? (
-          <ActivityIndicator
-            size="large"
-            color={AppColors.greenColor}
-            accessibilityLabel="Yükleniyor"
-          />
-        ) : labels.length === 0 ? (
-          <Text style={styles.status}>Çarkıfelekte şu anda hediye bulunmuyor.</Text>
-        ) : selection !== undefined && size > 0 ? (
-          <View style={{ marginTop: -pointerRoom(size) / 2 }}>
-            <FortuneWheel labels={labels} selection={selection} size={size} />
-          </View>
-        ) : null}
+        <LoadContent
+          load={config}
+          emptyText="Çarkıfelekte şu anda hediye bulunmuyor."
+          emptyStyle={styles.status}
+        >
+          {() =>
+            selection !== undefined && size > 0 ? (
+              <View style={{ marginTop: -pointerRoom(size) / 2 }}>
+                <FortuneWheel labels={labels} selection={selection} size={size} />
+              </View>
+            ) : null
+          }
+        </LoadContent>
       </View>
       {status !== '' && <Text style={styles.status}>{status}</Text>}
       <View style={styles.block}>

@@ -18,8 +18,8 @@ import { getIlce, getSehir } from '../../core/connection';
 import type { RootStackParamList } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { useLoadOnOpen } from '../../core/useLoadOnOpen';
-import { AppButton } from '../../widgets/AppButton';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { ErrorState } from '../../widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';
 import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
 
@@ -71,7 +71,7 @@ export function IletisimView({
         >
           Bölge Müdürü
         </Text>
-        <SalesTeam ekip={ekip.value} failed={ekip.failed} onRetry={ekip.reload} />
+        <SalesTeam ekip={ekip.data} failed={ekip.state === 'failed'} onRetry={ekip.reload} />
       </ScrollView>
     </View>
   );
@@ -87,14 +87,7 @@ function SalesTeam({
   onRetry: () => void;
 }) {
   if (failed) {
-    return (
-      <View style={styles.failed}>
-        <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
-          Bölge ekibi şu anda yüklenemedi.
-        </Text>
-        <AppButton label="Tekrar Dene" onPress={onRetry} />
-      </View>
-    );
+    return <ErrorState onRetry={onRetry} text="Bölge ekibi şu anda yüklenemedi." />;
   }
   if (ekip === undefined) {
     return (
@@ -227,5 +220,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 8 },
   roundButton: { borderRadius: 24 },
   empty: { textAlign: 'center', marginTop: 16 },
-  failed: { alignItems: 'center', gap: 12, marginTop: 16 },
 });

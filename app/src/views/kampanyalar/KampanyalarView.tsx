@@ -1,33 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
 import { openScreen, type RootStackParamList } from '../../core/navigator';
 import { useLoadOnOpen } from '../../core/useLoadOnOpen';
+import { LoadContent } from '../../widgets/LoadContent';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import type { KampanyaModel } from './models/kampanyaModel';
 import { KampanyaContainer } from './widgets/KampanyaContainer';
 
 const aksesuarGorseli = require('../../../assets/images/aksesuar_talebi_gorse.png');
 
-/** The campaigns: absent while the answer is awaited, and also after an empty answer body. */
+/** The campaigns; absent after an empty answer body, which the screen shows as a failed load. */
 const getKampanyalar = () => new ApiService().getKampanya();
 
 /** The active campaigns, with the accessory request at the top; a campaign opens the sales entry. */
 export function KampanyalarView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'KampanyalarView'>) {
-  const { value: kampanyalar } = useLoadOnOpen('getKampanyalar', getKampanyalar);
+  const kampanyalar = useLoadOnOpen('getKampanyalar', getKampanyalar);
 
   return (
     <View style={styles.page}>
@@ -54,30 +47,20 @@ export function KampanyalarView({
             Aksesuar çeşidi, model ve adet
           </Text>
         </Pressable>
-        <KampanyaArea kampanyalar={kampanyalar} />
+        <LoadContent
+          load={kampanyalar}
+          emptyText="Henüz Aktif Kampanya Yok"
+          emptyStyle={styles.empty}
+          loadingLabel="Kampanyalar yükleniyor"
+        >
+          {(list) => <KampanyaList kampanyalar={list} />}
+        </LoadContent>
       </ScrollView>
     </View>
   );
 }
 
-function KampanyaArea({ kampanyalar }: { kampanyalar: KampanyaModel[] | undefined }) {
-  if (kampanyalar === undefined) {
-    return (
-      <ActivityIndicator
-        color={AppColors.greenColor}
-        size="large"
-        style={styles.loading}
-        accessibilityLabel="Kampanyalar yükleniyor"
-      />
-    );
-  }
-  if (kampanyalar.length === 0) {
-    return (
-      <Text style={[textStyle(AppStyles.boldStyle, 18), styles.empty]} accessibilityRole="header">
-        Henüz Aktif Kampanya Yok
-      </Text>
-    );
-  }
+function KampanyaList({ kampanyalar }: { kampanyalar: KampanyaModel[] }) {
   return (
     <View>
       {kampanyalar.map((k, index) =>
@@ -116,6 +99,5 @@ const styles = StyleSheet.create({
   },
   // A bundled picture brings its own size: the box decides instead.
   fill: { width: '100%', height: '100%' },
-  loading: { marginVertical: 32 },
   empty: { textAlign: 'center', marginVertical: 32 },
 });

@@ -13,7 +13,7 @@ const fetchEducationalVideos = () => new ApiService().getEducationalVideos();
 export function EgitimVideolariView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'EgitimVideolariView'>) {
-  const videos = useLoadOnOpen('fetchEducationalVideos', fetchEducationalVideos).value;
+  const videos = useLoadOnOpen('fetchEducationalVideos', fetchEducationalVideos);
   return (
     <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Eğitim Videoları">
       <ListContent

@@ -18,7 +18,7 @@ export async function fetchFaqs(): Promise<(FAQModel & { sss_soru: string; sss_c
 
 /** The frequently asked questions, each a collapsible entry. */
 export function FaqView({ route }: NativeStackScreenProps<RootStackParamList, 'FaqView'>) {
-  const faqs = useLoadOnOpen('fetchFaqs', fetchFaqs).value;
+  const faqs = useLoadOnOpen('fetchFaqs', fetchFaqs);
   return (
     <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Sıkça Sorulan Sorular">
       <ListContent

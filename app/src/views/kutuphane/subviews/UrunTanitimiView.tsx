@@ -15,7 +15,7 @@ const gap = 4;
 export function UrunTanitimiView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'UrunTanitimiView'>) {
-  const products = useLoadOnOpen('getUrunTanitimVideolari', fetchUrunTanitimVideolari).value;
+  const products = useLoadOnOpen('getUrunTanitimVideolari', fetchUrunTanitimVideolari);
   // The page has a margin of 16 on either side.
   const tileWidth = Math.max(0, (useWindowDimensions().width - 32 - gap) / 2);
 

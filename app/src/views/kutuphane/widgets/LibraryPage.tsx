@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../constants/AppStyles';
+import type { Load } from '../../../core/useLoadOnOpen';
 import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { LoadContent } from '../../../widgets/LoadContent';
 
 /**
  * The frame of the library's list screens: the top bar, then, scrolling as a whole with a margin
@@ -33,37 +35,28 @@ export function LibraryPage({
 }
 
 /**
- * A list's place on the page: a progress circle while it is absent, the empty text when it has
- * no entries, otherwise its entries.
+ * A list's place on the page: a progress circle while it is on its way, the error state with its
+ * retry when the load failed, the empty text when it has no entries, otherwise its entries.
  */
 export function ListContent<T>({
   list,
   emptyText,
   renderList,
 }: {
-  list: T[] | undefined;
+  list: Load<T[]>;
   emptyText: string;
   renderList: (list: T[]) => ReactNode;
 }) {
-  if (list === undefined) {
-    return (
-      <ActivityIndicator
-        color={AppColors.greenColor}
-        size="large"
-        accessibilityLabel="Yükleniyor"
-        testID="list-loading"
-      />
-    );
-  }
-  if (list.length === 0) {
-    return <Text style={[textStyle(AppStyles.boldStyle, 24), styles.empty]}>{emptyText}</Text>;
-  }
-  return <>{renderList(list)}</>;
+  return (
+    <LoadContent load={list} emptyText={emptyText} emptyStyle={styles.empty}>
+      {renderList}
+    </LoadContent>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.whiteColor },
   content: { padding: 16, flexGrow: 1 },
   blank: { height: 32 },
-  empty: { textAlign: 'center' },
+  empty: { fontSize: 24, marginVertical: 0 },
 });

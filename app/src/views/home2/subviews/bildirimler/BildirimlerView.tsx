@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,35 +12,26 @@ import {
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { ApiService } from '../../../../core/apiService';
-import { debugLog } from '../../../../core/debugLog';
 import type { RootStackParamList } from '../../../../core/navigator';
+import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { ErrorState } from '../../../../widgets/LoadContent';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
+
+const getBildirimler = () => new ApiService().getBildirimler();
 
 /** The notification list, loaded when the screen opens. */
 export function BildirimlerView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'BildirimlerView'>) {
-  const [bildirimler, setBildirimler] = useState<BildirimModel[] | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    // A failed load keeps the progress indicator; nothing is retried while the screen is open.
-    new ApiService()
-      .getBildirimler()
-      .then((list) => {
-        if (alive) setBildirimler(list);
-      })
-      .catch((error: unknown) => debugLog('getBildirimler failed:', error));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
+  const load = useLoadOnOpen('getBildirimler', getBildirimler);
   return (
     <View style={styles.page}>
       <CustomAppBar title={route.params.title} />
-      <BildirimList bildirimler={bildirimler} />
+      <BildirimList
+        bildirimler={load.state === 'failed' ? undefined : load.data}
+        onRetry={load.state === 'failed' ? load.reload : undefined}
+      />
     </View>
   );
 }
@@ -61,7 +51,14 @@ const keyOf = (item: BildirimModel, index: number) => `${item.bildirim_id ?? '-'
  * The list itself, virtualised: only the rows near the visible window are rendered, so the
  * first render costs the same for a dozen notifications or a hundred thousand.
  */
-export function BildirimList({ bildirimler }: { bildirimler: BildirimModel[] | undefined }) {
+export function BildirimList({
+  bildirimler,
+  onRetry,
+}: {
+  bildirimler: BildirimModel[] | undefined;
+  /** Given once the load has failed: the list shows the error state with this retry. */
+  onRetry?: () => void;
+}) {
   const { height } = useWindowDimensions();
   return (
     <FlatList
@@ -80,7 +77,9 @@ export function BildirimList({ bildirimler }: { bildirimler: BildirimModel[] | u
         </View>
       }
       ListEmptyComponent={
-        bildirimler === undefined ? (
+        onRetry !== undefined ? (
+          <ErrorState onRetry={onRetry} />
+        ) : bildirimler === undefined ? (
           <ActivityIndicator
             color={AppColors.greenColor}
             size="large"

@@ -26,8 +26,9 @@ import { debugLog } from '../../../../core/debugLog';
 import type { RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
 import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../../../core/platform/imagePicker';
-import type { PuanMekanikResponseModel } from '../../../../model/points';
+import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
 import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
 
@@ -35,14 +36,25 @@ export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
 export const PHOTO_NOT_STORED = 'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.';
 export const PHOTO_NOT_READ = 'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz.';
 
+/**
+ * The figures from the back end's log. The total is requested too but not shown: the usable
+ * figure is always the one computed from the log.
+ */
+async function loadFigures(): Promise<PuanFigures> {
+  const api = new ApiService();
+  const log = await api.getBayiLogPuan();
+  await api.getBayiToplamPuan();
+  return computePuanFigures(log);
+}
+const notEmpty = () => false;
+const loadMekanik = () => new ApiService().getPuanMekanik();
+
 /** The points overview: usable points, points per category, the rules, name and photo. */
 export function ToplamPuanView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ToplamPuanView'>) {
   const { width, height } = useWindowDimensions();
-  const [figures, setFigures] = useState<PuanFigures>(zeroFigures);
   const [name, setName] = useState<string | undefined>(undefined);
-  const [mekanik, setMekanik] = useState<PuanMekanikResponseModel[] | undefined>(undefined);
   const [photo, setPhoto] = useState<Uint8Array | undefined>(undefined);
   const alive = useRef(true);
   const picking = useRef(false);
@@ -52,33 +64,33 @@ export function ToplamPuanView({
     if (alive.current) setPhoto(bytes);
   }, []);
 
+  const points = useLoadOnOpen('getPoints', loadFigures, notEmpty);
+  const mekanik = useLoadOnOpen('getMekanik', loadMekanik);
+  const figures = points.data ?? zeroFigures;
+
   useEffect(() => {
     alive.current = true;
-    const api = new ApiService();
-    // Three loads side by side; each shows its part when done, a failed one leaves its part as
-    // it was.
-    const getPoints = async () => {
-      const log = await api.getBayiLogPuan();
-      // Requested but not shown: the usable figure is always the one computed from the log.
-      await api.getBayiToplamPuan();
-      const computed = computePuanFigures(log);
-      if (alive.current) setFigures(computed);
-      const tel = await getYetkili();
-      if (tel === undefined) return;
-      const accounts = await getAccounts(tel);
-      if (accounts !== undefined && alive.current) setName(accounts[AccountPos.yetkiliAdi] ?? '');
-    };
-    const getMekanik = async () => {
-      const rules = await api.getPuanMekanik();
-      if (alive.current) setMekanik(rules);
-    };
-    getPoints().catch((error: unknown) => debugLog('getPoints failed:', error));
     getBytes().catch((error: unknown) => debugLog('getBytes failed:', error));
-    getMekanik().catch((error: unknown) => debugLog('getMekanik failed:', error));
     return () => {
       alive.current = false;
     };
   }, [getBytes]);
+
+  // The name is looked up once the figures have arrived, as one chain with them.
+  const pointsArrived = points.data !== undefined;
+  useEffect(() => {
+    if (!pointsArrived) return;
+    let current = true;
+    (async () => {
+      const tel = await getYetkili();
+      if (tel === undefined) return;
+      const accounts = await getAccounts(tel);
+      if (accounts !== undefined && current) setName(accounts[AccountPos.yetkiliAdi] ?? '');
+    })().catch((error: unknown) => debugLog('getPoints failed:', error));
+    return () => {
+      current = false;
+    };
+  }, [pointsArrived]);
 
   const choosePhoto = async () => {
     if (picking.current) return;
@@ -153,30 +165,34 @@ export function ToplamPuanView({
             )}
           </View>
         </View>
-        <IstatistikTable figures={figures} circleSize={circleSize} />
+        {points.state === 'failed' ? (
+          <ErrorState onRetry={points.reload} />
+        ) : (
+          <IstatistikTable figures={figures} circleSize={circleSize} />
+        )}
         <View style={styles.rules}>
           <Text style={[textStyle(AppStyles.boldStyle, 14), styles.rulesHead]}>
             Puan Mekanik Tablosu
           </Text>
-          {mekanik === undefined ? (
-            <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
-          ) : mekanik.length === 0 ? (
-            <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
-              Puan Mekanik Tablosu Bulunmamaktadır
-            </Text>
-          ) : (
-            mekanik.map((rule, index) =>
-              // A rule without a text has nothing to show.
-              rule.puan_mekaniks_text === undefined ? null : (
-                <Text
-                  key={`${rule.puan_mekaniks_id ?? '-'}:${index}`}
-                  style={[textStyle(AppStyles.regularStyle, 14), styles.rule]}
-                >
-                  {rule.puan_mekaniks_text}
-                </Text>
-              ),
-            )
-          )}
+          <LoadContent
+            load={mekanik}
+            emptyText="Puan Mekanik Tablosu Bulunmamaktadır"
+            emptyStyle={styles.noRules}
+          >
+            {(rules) =>
+              rules.map((rule, index) =>
+                // A rule without a text has nothing to show.
+                rule.puan_mekaniks_text === undefined ? null : (
+                  <Text
+                    key={`${rule.puan_mekaniks_id ?? '-'}:${index}`}
+                    style={[textStyle(AppStyles.regularStyle, 14), styles.rule]}
+                  >
+                    {rule.puan_mekaniks_text}
+                  </Text>
+                ),
+              )
+            }
+          </LoadContent>
         </View>
       </ScrollView>
     </View>
@@ -340,4 +356,8 @@ const styles = StyleSheet.create({
   rules: { marginTop: 28 },
   rulesHead: { marginBottom: 10 },
   rule: { marginBottom: 8 },
+  noRules: {
+    ...textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor),
+    textAlign: 'left',
+  },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
@@ -8,7 +8,7 @@ import { ApiService } from '../../../../core/apiService';
 import { getBayi, getYetkili } from '../../../../core/connection';
 import { localDateTimeText } from '../../../../core/dateText';
 import { debugLog } from '../../../../core/debugLog';
-import { AppNavigator, type RootStackParamList } from '../../../../core/navigator';
+import type { RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { AksesuarTalepModel, type AksesuarModel } from '../../../../model/aksesuar';
@@ -16,6 +16,7 @@ import { AppButton } from '../../../../widgets/AppButton';
 import { CustomAppBar } from '../../../../widgets/CustomAppBar';
 import { DropdownField } from '../../../../widgets/DropdownField';
 import { LabeledField } from '../../../../widgets/LabeledField';
+import { LoadContent } from '../../../../widgets/LoadContent';
 
 export const AKSESUAR_TEXTS = {
   missing: 'Lütfen tüm alanları doldurunuz',
@@ -36,14 +37,15 @@ export function readAdet(text: string): number | undefined {
   return adet > 0 ? adet : undefined;
 }
 
-/** The accessory kinds; absent while the answer is awaited, and also after an empty answer body. */
+/** The accessory kinds; absent after an empty answer body, which the screen shows as failed. */
 const getAksesuarlar = () => new ApiService().getAksesuar();
 
 /** An accessory request for the shop: kind and quantity. */
 export function AksesuarTalebiView({
   route,
+  navigation,
 }: NativeStackScreenProps<RootStackParamList, 'AksesuarTalebiView'>) {
-  const { value: aksesuarlar } = useLoadOnOpen('getAksesuarlar', getAksesuarlar);
+  const aksesuarlar = useLoadOnOpen('getAksesuarlar', getAksesuarlar);
   const [secilen, setSecilen] = useState<AksesuarModel>();
   const [adetText, setAdetText] = useState('');
   const [sending, setSending] = useState(false);
@@ -81,7 +83,9 @@ export function AksesuarTalebiView({
       };
       if (await new ApiService().createAksesuarTalep(talep)) {
         notices.success(AKSESUAR_TEXTS.sent, 3000);
-        AppNavigator.pop();
+        // The answer may come after the user has left this screen: close it only while it is
+        // still the one on top, never the screen the user went back to.
+        if (navigation.isFocused()) navigation.goBack();
       } else {
         notices.error(AKSESUAR_TEXTS.failed);
       }
@@ -106,24 +110,22 @@ export function AksesuarTalebiView({
         >
           Aksesuar Talebi
         </Text>
-        {aksesuarlar === undefined ? (
-          <ActivityIndicator
-            color={AppColors.greenColor}
-            size="large"
-            style={styles.loading}
-            accessibilityLabel="Aksesuarlar yükleniyor"
-          />
-        ) : aksesuarlar.length === 0 ? (
-          <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.empty]}>Cihaz Bulunamadı</Text>
-        ) : (
-          <DropdownField
-            hint="Aksesuar çeşidi"
-            items={aksesuarlar.filter((a) => a.aksesuar_adi !== undefined)}
-            itemLabel={(a) => a.aksesuar_adi ?? ''}
-            selected={secilen}
-            onSelect={setSecilen}
-          />
-        )}
+        <LoadContent
+          load={aksesuarlar}
+          emptyText="Cihaz Bulunamadı"
+          emptyStyle={styles.empty}
+          loadingLabel="Aksesuarlar yükleniyor"
+        >
+          {(list) => (
+            <DropdownField
+              hint="Aksesuar çeşidi"
+              items={list.filter((a) => a.aksesuar_adi !== undefined)}
+              itemLabel={(a) => a.aksesuar_adi ?? ''}
+              selected={secilen}
+              onSelect={setSecilen}
+            />
+          )}
+        </LoadContent>
         <LabeledField
           label="Adet"
           value={adetText}
@@ -153,7 +155,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   heading: { marginTop: 8, marginBottom: 12 },
-  loading: { marginVertical: 24 },
   empty: { textAlign: 'center', marginVertical: 24 },
   button: { marginTop: 24 },
 });

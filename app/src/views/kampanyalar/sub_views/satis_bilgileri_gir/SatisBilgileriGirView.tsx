@@ -84,7 +84,7 @@ export function SatisBilgileriGirView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SatisBilgileriGirView'>) {
   const { height } = useWindowDimensions();
-  const { value: modeller } = useLoadOnOpen('cek', cek);
+  const { data: modeller } = useLoadOnOpen('cek', cek);
   const [cihazModeli, setCihazModeli] = useState<string>();
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const [satisTarihi, setSatisTarihi] = useState('');
