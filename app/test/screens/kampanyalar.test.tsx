@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notices } from '../../src/core/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
@@ -8,7 +8,6 @@ import { startStandIn, type StandIn } from '../standin';
 
 const LIST = '/api/BayiAppV2/KampanyalariGetir';
 const loading = () => screen.queryByLabelText('Kampanyalar yükleniyor');
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 const campaign = (id: number, foto: string | null) => ({
   kampanya_id: id,
