@@ -39,6 +39,17 @@ const config: ExpoConfig = {
   web: { lang: 'tr', name: 'Tolvan', themeColor: '#73CC34', bundler: 'metro' },
   plugins: [
     'expo-asset',
+    [
+      // The sales entry reads the IMEI from the barcode on the device's box. Photos and sound are
+      // never taken, so the microphone is not asked for.
+      'expo-camera',
+      {
+        cameraPermission:
+          'Tolvan, satışını kaydettiğiniz cihazın kutusundaki IMEI barkodunu okumak için kamerayı kullanır.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     '@react-native-community/datetimepicker',
     [
       'expo-build-properties',

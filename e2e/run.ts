@@ -96,7 +96,7 @@ async function runJourney(journey: Journey, appUrl: string): Promise<Outcome> {
       },
     });
     cleanups.add(server.stop);
-    browser = await launchChromium({ viewport });
+    browser = await launchChromium({ viewport, args: journey.chromiumArgs?.(dataDir) });
     cleanups.add(browser.close);
 
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());

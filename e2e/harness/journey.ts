@@ -22,6 +22,8 @@ export interface Journey {
   /** Folder-safe name: lower case words joined by "-". */
   name: string;
   run(ctx: JourneyContext): Promise<void>;
+  /** Extra Chromium switches, given a folder of the journey's own for files they point at. */
+  chromiumArgs?(dir: string): string[];
 }
 
 /** A failed expectation inside a journey. */

@@ -2,6 +2,7 @@ import type { Journey } from '../harness/journey.ts';
 import { anketJourney } from './anket.ts';
 import { carkifelekJourney } from './carkifelek.ts';
 import { homePointsJourney } from './homePoints.ts';
+import { imeiTaramaJourney } from './imeiTarama.ts';
 import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
@@ -16,4 +17,5 @@ export const journeys: readonly Journey[] = [
   libraryJourney,
   anketJourney,
   kampanyalarJourney,
+  imeiTaramaJourney,
 ];

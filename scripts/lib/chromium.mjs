@@ -35,14 +35,14 @@ export const headlessArgs = [
 
 /**
  * Starts Chromium with a fresh profile; `close()` ends it and removes the profile.
- * @param {{ viewport?: { width: number, height: number }, deviceScaleFactor?: number }} [options]
+ * @param {{ viewport?: { width: number, height: number }, deviceScaleFactor?: number, args?: string[] }} [options]
  */
 export async function launchChromium(options = {}) {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'tolvan-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: headlessArgs,
+    args: [...headlessArgs, ...(options.args ?? [])],
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: 'tr-TR',

@@ -1,4 +1,4 @@
-import { checkImeiText, IMEI_HINT, luhnCheck } from './imei';
+import { checkImeiText, IMEI_HINT, imeiFromBarcode, luhnCheck } from './imei';
 
 // 490154203237518 and 356938035643809 are the usual published examples; the demo IMEIs of the
 // stand-in are built the same way.
@@ -46,5 +46,29 @@ describe('the local IMEI check', () => {
   it('leaves the flag unchanged for an emptied field and shows no hint', () => {
     expect(checkImeiText('', true)).toEqual({ valid: true, showHint: false });
     expect(checkImeiText('', false)).toEqual({ valid: false, showHint: false });
+  });
+});
+
+describe('the IMEI in a scanned barcode', () => {
+  it.each([
+    ['a Code 128 bar with the IMEI only', '356938035643809', '356938035643809'],
+    [
+      'a QR text with other digits around it',
+      'IMEI1:490154203237518;SN:R58M12345;EAN:8806094',
+      '490154203237518',
+    ],
+    ['two IMEIs (the first)', 'IMEI1 356938035643809 IMEI2 490154203237518', '356938035643809'],
+    ['fifteen digits inside a longer number', '123490154203237518', undefined],
+    ['no fifteen-digit run (an EAN-13)', '8806094812345', undefined],
+    ['an empty payload', '', undefined],
+    ['a run with a bad check digit', 'IMEI:356938035643808', '356938035643808'],
+  ])('%s', (_name, payload, imei) => {
+    expect(imeiFromBarcode(payload)).toBe(imei);
+  });
+
+  it('fills a run with a bad check digit as typed, so the hint shows', () => {
+    const imei = imeiFromBarcode('IMEI:356938035643808');
+    expect(imei).toBe('356938035643808');
+    expect(checkImeiText(imei!, false)).toEqual({ valid: false, showHint: true });
   });
 });

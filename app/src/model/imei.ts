@@ -44,3 +44,14 @@ export function checkImeiText(text: string, previousValid: boolean): ImeiCheck {
     showHint: text.length > 0 && !(text.length === IMEI_LENGTH && result === true),
   };
 }
+
+/**
+ * The IMEI in a scanned barcode's text: the first run of exactly fifteen decimal digits, with no
+ * digit directly before or after it (a longer number is not an IMEI). Box labels put the IMEI
+ * alone in a Code 128 bar, or beside other fields ("IMEI1:…;SN:…") in a QR code; with two IMEIs
+ * the first is taken. The run is not judged here: the field checks it as if it had been typed.
+ */
+export function imeiFromBarcode(payload: string): string | undefined {
+  const match = /(?<![0-9])[0-9]{15}(?![0-9])/.exec(payload);
+  return match?.[0];
+}

@@ -10,6 +10,7 @@ import { localDateTimeText } from '../../../../core/dateText';
 import { debugLog } from '../../../../core/debugLog';
 import type { RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
+import { useCameraAvailable } from '../../../../core/platform/barcodeScanner';
 import { pickDate } from '../../../../core/platform/datePicker';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
@@ -18,6 +19,7 @@ import { AppButton } from '../../../../widgets/AppButton';
 import { CustomAppBar } from '../../../../widgets/CustomAppBar';
 import { DropdownField } from '../../../../widgets/DropdownField';
 import { LabeledField } from '../../../../widgets/LabeledField';
+import { scanImei, SCAN_TEXTS } from './ImeiScanDialog';
 
 export const SATIS_TEXTS = {
   missing: 'Lütfen tüm alanları eksiksiz doldurunuz',
@@ -92,6 +94,7 @@ export function SatisBilgileriGirView({
   const [imeiValid, setImeiValid] = useState(false);
   const busy = useRef({ picking: false, saving: false });
   const [saving, setSaving] = useState(false);
+  const cameraAvailable = useCameraAvailable();
 
   const onImeiChange = (text: string) => {
     setImei(text);
@@ -155,14 +158,25 @@ export function SatisBilgileriGirView({
           fontSize={14}
         />
         <DateField label="Satış Tarihi" value={satisTarihi} onPress={() => void selectDate()} />
-        <LabeledField
-          label="IMEI"
-          value={imei}
-          onChangeText={onImeiChange}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={IMEI_LENGTH}
-        />
+        <View style={styles.imeiRow}>
+          <View style={styles.imeiField}>
+            <LabeledField
+              label="IMEI"
+              value={imei}
+              onChangeText={onImeiChange}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={IMEI_LENGTH}
+            />
+          </View>
+          {cameraAvailable && (
+            <AppButton
+              label={SCAN_TEXTS.button}
+              onPress={() => void scanImei(onImeiChange)}
+              style={styles.scan}
+            />
+          )}
+        </View>
         <View style={styles.below}>
           <Text style={[textStyle(AppStyles.regularStyle, 12, AppColors.redColor), styles.hint]}>
             {showHint ? IMEI_HINT : ''}
@@ -233,5 +247,8 @@ const styles = StyleSheet.create({
   },
   below: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, minHeight: 16 },
   hint: { flex: 1 },
+  imeiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  imeiField: { flex: 1 },
+  scan: { marginBottom: 6, paddingHorizontal: 12 },
   button: { marginTop: 24 },
 });
