@@ -11,6 +11,13 @@ export function createNotificationStore(db: Database) {
   const newestFirst = db.prepare<[], NotificationRow>(
     'SELECT * FROM notifications ORDER BY id DESC',
   );
+  // The list answer, built inside SQLite: the same text as JSON.stringify of the rows mapped to
+  // the answer's fields in this order.
+  const newestFirstJson = db.prepare<[], { json: string }>(
+    `SELECT json_group_array(json_object('bildirim_id', id, 'bildirim_text', text)
+       ORDER BY id DESC) AS json
+     FROM notifications`,
+  );
   const byId = db.prepare<[number], NotificationRow>('SELECT * FROM notifications WHERE id = ?');
   const maxId = db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM notifications');
   const add = db.prepare<[string, string]>(
@@ -23,6 +30,8 @@ export function createNotificationStore(db: Database) {
   return {
     /** Every notification, newest (highest id) first. */
     newestFirst: (): NotificationRow[] => newestFirst.all(),
+    /** Every notification as the JSON text of the list answer, newest first. */
+    newestFirstJson: (): string => newestFirstJson.get()!.json,
     newestId: (): number => maxId.get()?.id ?? 0,
     /**
      * Publishes a notification. Ids grow with newer notifications; an explicit id must be above

@@ -48,6 +48,14 @@ export function createPointsStore(db: Database) {
   const logByPhone = db.prepare<[string], PointsLogRow>(
     'SELECT * FROM points_log WHERE phone = ? ORDER BY id',
   );
+  // The log answer, built inside SQLite: the same text as JSON.stringify of the entries mapped
+  // to the answer's fields in this order, at a fraction of the cost for long logs.
+  const logJsonByPhone = db.prepare<[string], { json: string }>(
+    `SELECT json_group_array(json_object(
+         'id', id, 'cepTelefonu', phone, 'puan', points, 'sonGuncelleme', logged_at,
+         'aciklama', description, 'type', type) ORDER BY id) AS json
+     FROM points_log WHERE phone = ?`,
+  );
   const rules = db.prepare<[], PointsRuleRow>('SELECT * FROM points_rules ORDER BY sort_order, id');
 
   return {
@@ -66,6 +74,8 @@ export function createPointsStore(db: Database) {
       return entryById.get(id)!;
     },
     log: (phone: string): PointsLogRow[] => logByPhone.all(phone),
+    /** The log of one number as the JSON text of the log answer, oldest first. */
+    logJson: (phone: string): string => logJsonByPhone.get(phone)!.json,
     rules: (): PointsRuleRow[] => rules.all(),
   };
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { NotificationRow } from '../db/notifications.ts';
-import { sendJson } from '../http.ts';
+import { sendSerialized } from '../http.ts';
 
 // Notifications: one list for every user, newest first (the app reverses it and takes the last
 // record of its result as the newest).
 
+/** One notification as the list shows it (the list answer is built in SQL with these fields). */
 export function notificationJson(row: NotificationRow) {
   return { bildirim_id: row.id, bildirim_text: row.text };
 }
@@ -14,6 +15,6 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
   const { notifications } = ctx;
 
   app.get('/api/BayiAppV2/BildirimGetir', (_request, reply) =>
-    sendJson(reply, 200, notifications.newestFirst().map(notificationJson)),
+    sendSerialized(reply, 200, notifications.newestFirstJson()),
   );
 }

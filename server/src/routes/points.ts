@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { logTimeText, pointsTypes, type PointsLogRow, type PointsTotalRow } from '../db/points.ts';
-import { parseJsonBody, parseWith, rawBody, sendError, sendJson } from '../http.ts';
+import { parseJsonBody, parseWith, rawBody, sendError, sendJson, sendSerialized } from '../http.ts';
 
 // Points: the pushed total, the points log and the rules of the points mechanics.
 
@@ -42,6 +42,7 @@ export function totalJson(row: PointsTotalRow) {
   return { id: row.id, cepTelefonu: row.phone, puan: row.points, sonGuncelleme: row.updated_at };
 }
 
+/** One log entry as the answers show it (the log answer is built in SQL with these fields). */
 export function logEntryJson(row: PointsLogRow) {
   return {
     id: row.id,
@@ -104,7 +105,7 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get('/api/BayiAppV2/BayiPuanLogGetir', (request, reply) => {
     const query = parseWith(phoneQuery, request.query);
     if (!query.ok) return sendError(reply, 400, query.error);
-    return sendJson(reply, 200, points.log(query.data.tel).map(logEntryJson));
+    return sendSerialized(reply, 200, points.logJson(query.data.tel));
   });
 
   app.get('/api/BayiAppV2/PuanMekanikGetir', (_request, reply) =>
