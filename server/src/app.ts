@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
@@ -93,6 +94,13 @@ async function buildServer(
   installFraming(app);
   installDevGate(app, ctx.settings);
   installCors(app, ctx.settings.corsOrigins);
+  // Answers of a kilobyte or more go out compressed to a client that accepts it; everyone else
+  // gets the same bytes as ever. Request bodies are read as sent (no decompression).
+  await app.register(compress, {
+    globalDecompression: false,
+    encodings: ['br', 'gzip', 'deflate'],
+    threshold: 1024,
+  });
   for (const register of routes) register(app, ctx);
   await app.ready();
   return app;

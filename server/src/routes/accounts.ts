@@ -107,10 +107,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // number is built once and kept until an account changes.
   const accountAnswers = new Map<string, string>();
   let answersVersion = accounts.version();
-  app.get('/api/BayiAppV2/getAccount', (request, reply) => {
-    const query = parseWith(accountQuery, request.query);
-    if (!query.ok) return sendError(reply, 400, query.error);
-    const phone = query.data.yetkiliTel;
+  // Its answer is far below the size worth compressing, so it skips that hook altogether.
+  app.get('/api/BayiAppV2/getAccount', { compress: false }, (request, reply) => {
+    // The common case checked by hand; anything else goes through the schema for its error.
+    const asked = (request.query as Record<string, unknown>).yetkiliTel;
+    let phone: string;
+    if (typeof asked === 'string') phone = asked;
+    else {
+      const query = parseWith(accountQuery, request.query);
+      if (!query.ok) return sendError(reply, 400, query.error);
+      phone = query.data.yetkiliTel;
+    }
     if (answersVersion !== accounts.version()) {
       accountAnswers.clear();
       answersVersion = accounts.version();
