@@ -5,6 +5,7 @@ import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
 import { installDevGate } from './devGate.ts';
 import { installCors } from './cors.ts';
+import { installFaults } from './faults.ts';
 import { lazyRequestLoggers, OneLinePerRequest } from './requestLog.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
@@ -94,6 +95,8 @@ async function buildServer(
   installFraming(app);
   installDevGate(app, ctx.settings);
   installCors(app, ctx.settings.corsOrigins);
+  // After CORS, so that a 500 of a fault switch still reaches the browser build as a 500.
+  installFaults(app, ctx.faults);
   // Answers of a kilobyte or more go out compressed to a client that accepts it; everyone else
   // gets the same bytes as ever. Request bodies are read as sent (no decompression).
   await app.register(compress, {

@@ -11,6 +11,7 @@ import { createNotificationStore, type NotificationStore } from './db/notificati
 import { createPointsStore, type PointsStore } from './db/points.ts';
 import { createSurveyStore, type SurveyStore } from './db/survey.ts';
 import { createWheelStore, type WheelStore } from './db/wheel.ts';
+import { createFaultSwitches, type FaultSwitches } from './faults.ts';
 
 /** What the route modules share: one per pair of servers. */
 export interface AppContext {
@@ -27,6 +28,8 @@ export interface AppContext {
   survey: SurveyStore;
   campaigns: CampaignStore;
   sales: SalesStore;
+  /** Test faults of named routes, shared by both services. */
+  faults: FaultSwitches;
 }
 
 export function createContext(db: Database, settings: Settings, clock: Clock): AppContext {
@@ -44,5 +47,6 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     survey: createSurveyStore(db),
     campaigns: createCampaignStore(db),
     sales: createSalesStore(db),
+    faults: createFaultSwitches(),
   };
 }

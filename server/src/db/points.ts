@@ -45,6 +45,11 @@ export function createPointsStore(db: Database) {
     `INSERT INTO points_log (phone, points, logged_at, description, type) VALUES (?, ?, ?, ?, ?)`,
   );
   const entryById = db.prepare<[number], PointsLogRow>('SELECT * FROM points_log WHERE id = ?');
+  const sameEntry = db.prepare<[string, number, string, string, number], PointsLogRow>(
+    `SELECT * FROM points_log
+     WHERE phone = ? AND points = ? AND logged_at = ? AND description = ? AND type = ?
+     ORDER BY id LIMIT 1`,
+  );
   const logByPhone = db.prepare<[string], PointsLogRow>(
     'SELECT * FROM points_log WHERE phone = ? ORDER BY id',
   );
@@ -72,6 +77,25 @@ export function createPointsStore(db: Database) {
           .lastInsertRowid,
       );
       return entryById.get(id)!;
+    },
+    /**
+     * Appends an entry unless one with every field equal (the time text included) is stored
+     * already: a device sends again what got no answer, and it counts once. `added` tells which.
+     */
+    appendOnce(entry: Omit<PointsLogRow, 'id'>): { row: PointsLogRow; added: boolean } {
+      const same = sameEntry.get(
+        entry.phone,
+        entry.points,
+        entry.logged_at,
+        entry.description,
+        entry.type,
+      );
+      if (same !== undefined) return { row: same, added: false };
+      const id = Number(
+        addEntry.run(entry.phone, entry.points, entry.logged_at, entry.description, entry.type)
+          .lastInsertRowid,
+      );
+      return { row: entryById.get(id)!, added: true };
     },
     log: (phone: string): PointsLogRow[] => logByPhone.all(phone),
     /** The log of one number as the JSON text of the log answer, oldest first. */

@@ -69,6 +69,9 @@ export function createWheelStore(db: Database) {
     'INSERT INTO wheel_awards (account_ref, prize, created_at) VALUES (?, ?, ?)',
   );
   const listAwards = db.prepare<[], WheelAwardRow>('SELECT * FROM wheel_awards ORDER BY id');
+  const lastAward = db.prepare<[string, string], WheelAwardRow>(
+    'SELECT * FROM wheel_awards WHERE account_ref = ? AND prize = ? ORDER BY id DESC LIMIT 1',
+  );
   const account = db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE id = ?');
 
   return {
@@ -77,6 +80,9 @@ export function createWheelStore(db: Database) {
     recordAward: (accountRef: string, prize: string, createdAt: string): number =>
       Number(addAward.run(accountRef, prize, createdAt).lastInsertRowid),
     awards: (): WheelAwardRow[] => listAwards.all(),
+    /** The last report of this prize for this account, if any. */
+    lastAward: (accountRef: string, prize: string): WheelAwardRow | undefined =>
+      lastAward.get(accountRef, prize),
     accountExists: (id: number): boolean => account.get(id) !== undefined,
   };
 }

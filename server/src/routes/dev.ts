@@ -161,6 +161,32 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   );
 
+  // Fault switches: {"route": a route's path as registered (no query), "fault": "stall" | "error"
+  // | "drop", "count": n} makes the next n requests to that route of either service stall, answer
+  // 500 or lose their connection; a count of 0 clears the route's switch.
+  const faultSwitch = z.strictObject({
+    route: z
+      .string()
+      .regex(/^\/[^?#\s]{0,200}$/, 'route must be a path without query')
+      .refine((r) => !r.startsWith(devPrefix), 'the development endpoints have no faults'),
+    fault: z.enum(['stall', 'error', 'drop']),
+    count: z.number().int().min(0).max(1000),
+  });
+
+  app.get(`${devPrefix}/faults`, (_request, reply) => sendJson(reply, 200, ctx.faults.list()));
+
+  app.post(`${devPrefix}/faults`, (request, reply) => {
+    const body = parseJsonBody(rawBody(request), faultSwitch);
+    if (!body.ok) return sendError(reply, 400, body.error);
+    ctx.faults.set(body.data.route, body.data.fault, body.data.count);
+    return sendJson(reply, 200, ctx.faults.list());
+  });
+
+  app.post(`${devPrefix}/faults/clear`, (_request, reply) => {
+    ctx.faults.clear();
+    return sendJson(reply, 200, []);
+  });
+
   // The last development verification code of a number (the SMS a phone would receive).
   registerVerificationDevRoutes(app, ctx, devPrefix);
 }

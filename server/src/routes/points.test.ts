@@ -141,6 +141,24 @@ describe('BayiPuanLogEkle and BayiPuanLogGetir', () => {
     expect((await log('5000000001')).body).toBe('[]');
   });
 
+  it.each([
+    ['the same entry again', 1, entry()],
+    [
+      'another time text for the same instant',
+      2,
+      entry({ sonGuncelleme: '2025-03-01T14:05:09.123000' }),
+    ],
+    ['other points', 2, entry({ puan: 50 })],
+    ['another type', 2, entry({ type: 1 })],
+    ['another description', 2, entry({ aciklama: '2002' })],
+  ])('after an entry, %s is answered 200 and leaves %i entries', async (_case, count, second) => {
+    const first = await addEntry(entry());
+    const again = await addEntry(second);
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect((await log(otherPhone)).json()).toHaveLength(count);
+    if (count === 1) expect(again.json().id).toBe(first.json().id);
+  });
+
   it('accepts the six-digit fraction of a time with microseconds', async () => {
     expect(
       (await addEntry(entry({ sonGuncelleme: '2025-03-01T14:05:09.123456' }))).statusCode,

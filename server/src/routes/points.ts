@@ -90,14 +90,17 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!clientTypes.includes(entry.type)) {
       return sendError(reply, 400, `type must be one of ${clientTypes.join(', ')}`);
     }
-    const row = points.appendLog({
+    const { row, added } = points.appendOnce({
       phone: entry.cepTelefonu,
       points: entry.puan,
       logged_at: entry.sonGuncelleme,
       description: entry.aciklama,
       type: entry.type,
     });
-    request.log.info({ entryId: row.id, type: row.type }, 'points log entry added');
+    request.log.info(
+      { entryId: row.id, type: row.type },
+      added ? 'points log entry added' : 'points log entry repeated, kept once',
+    );
     return sendJson(reply, 200, logEntryJson(row));
   });
 

@@ -85,6 +85,24 @@ describe('CarkiFelekPost', () => {
     expect((await awards()).map((a) => a.hediye)).toEqual(['Kahve Kuponu', 'Sinema Bileti']);
   });
 
+  it('takes a report of the same id and prize within ten minutes of the last as the same report', async () => {
+    s.clock.setTime(new Date('2025-03-01T09:00:00.000Z'));
+    const first = await postHediye('?bayi_adi=1001&hediye=Kahve');
+    s.clock.setTime(new Date('2025-03-01T09:09:59.000Z'));
+    const again = await postHediye('?bayi_adi=1001&hediye=Kahve');
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().id).toBe(first.json().id);
+    // Another prize at once is another report; the same prize after ten minutes is a new one.
+    await postHediye('?bayi_adi=1001&hediye=Saat');
+    s.clock.setTime(new Date('2025-03-01T09:10:01.000Z'));
+    await postHediye('?bayi_adi=1001&hediye=Kahve');
+    expect((await awards()).map((a) => [a.hediye, a.createdAt.slice(11, 19)])).toEqual([
+      ['Kahve', '09:00:00'],
+      ['Saat', '09:09:59'],
+      ['Kahve', '09:10:01'],
+    ]);
+  });
+
   it.each([
     ['no query', ''],
     ['no prize', '?bayi_adi=1001'],

@@ -39,6 +39,8 @@ export function registerWheelRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   // Both values arrive percent-decoded by the query parser; the prize is stored as reported.
+  const sameReportMs = 10 * 60 * 1000;
+
   app.post('/api/BayiAppV2/CarkiFelekPost', (request, reply) => {
     const query = parseWith(hediyeQuery, request.query);
     if (!query.ok) return sendError(reply, 400, query.error);
@@ -46,7 +48,15 @@ export function registerWheelRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!wheel.accountExists(Number(accountRef))) {
       return sendError(reply, 400, 'no account has this id');
     }
-    const id = wheel.recordAward(accountRef, hediye, clock.now().toISOString());
+    // A report carries no time of its own: one of the same id and prize within ten minutes of
+    // the last is that report sent again, and counts once.
+    const now = clock.now();
+    const last = wheel.lastAward(accountRef, hediye);
+    if (last !== undefined && now.getTime() - Date.parse(last.created_at) <= sameReportMs) {
+      request.log.info({ awardId: last.id, accountRef }, 'wheel prize repeated, kept once');
+      return sendJson(reply, 200, { id: last.id });
+    }
+    const id = wheel.recordAward(accountRef, hediye, now.toISOString());
     request.log.info({ awardId: id, accountRef }, 'wheel prize recorded');
     return sendJson(reply, 200, { id });
   });
