@@ -34,7 +34,7 @@ import { EducationalVideo } from '../views/kutuphane/models/educationalVideo';
 import { FAQModel } from '../views/kutuphane/models/faqModel';
 import { UrunTanitimiModel } from '../views/kutuphane/models/urunTanitimiModel';
 import { AksesuarModel, AksesuarTalepModel } from '../model/aksesuar';
-import { modelNames, SatisBilgisi } from '../model/satis';
+import { readModelNames, SatisBilgisi } from '../model/satis';
 import { KampanyaModel } from '../views/kampanyalar/models/kampanyaModel';
 
 const main = (path: string, query?: [string, string][]) => buildUrl(settings.mainUrl, path, query);
@@ -353,7 +353,7 @@ export class ApiService {
       headers: { ...headerSets.auxiliaryJson },
     });
     debugLog('selectModel Status code:', response.status);
-    return modelNames.parse(auxiliaryAnswer(response));
+    return readModelNames(auxiliaryAnswer(response));
   }
 
   /** Asks the auxiliary service whether the IMEI may be entered; the result is its answer. */

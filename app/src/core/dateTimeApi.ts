@@ -1,16 +1,17 @@
-import { z } from './schema';
+import { maxValue, minValue, number, pipe, safeInteger } from 'valibot';
 
 import { debugLog } from './debugLog';
 import { buildUrl, ResponseShapeError, sendRequest, singleObject } from './http';
+import { defineRecord } from './records';
 import { settings } from './settings';
 
 // Today's date from the public time service, so that the wheel's period does not depend on the
 // phone's clock.
 
-const CalendarDate = z.object({
-  year: z.number().int(),
-  month: z.number().int().min(1).max(12),
-  day: z.number().int().min(1).max(31),
+const CalendarDate = defineRecord('CalendarDate', {
+  year: pipe(number(), safeInteger()),
+  month: pipe(number(), safeInteger(), minValue(1), maxValue(12)),
+  day: pipe(number(), safeInteger(), minValue(1), maxValue(31)),
 });
 
 /** The time-service client. Holds no state. */
@@ -29,7 +30,7 @@ export class DateTimeAPI {
       timeoutMs: Math.min(settings.timeRequestTimeoutMs, settings.requestTimeoutMs),
     });
     debugLog('getCurrentTime Status code:', response.status);
-    const { year, month, day } = singleObject(response, (json) => CalendarDate.parse(json));
+    const { year, month, day } = singleObject(response, (json) => CalendarDate.fromJson(json));
     const today = new Date(year, month - 1, day);
     if (today.getFullYear() !== year || today.getMonth() !== month - 1 || today.getDate() !== day) {
       throw new ResponseShapeError(`not a calendar date: ${year}-${month}-${day}`);

@@ -1,84 +1,119 @@
-import { z } from './schema';
+import {
+  array,
+  boolean,
+  check,
+  finite,
+  getDotPath,
+  number,
+  object,
+  optional,
+  pipe,
+  safeInteger,
+  safeParse,
+  string,
+  transform,
+  unknown,
+} from 'valibot';
+import type { BaseIssue, GenericSchema, InferOutput, ObjectSchema } from 'valibot';
 
 // The record convention shared by every back-end record:
 // - readers from JSON: a missing member or JSON null leaves the field absent (or its default),
-//   a member of another JSON type is a parse failure;
+//   a member of another JSON type is a parse failure; there is no coercion. Only the object's own
+//   members count: a member named "constructor" or "toString" is read like any other, and one
+//   the object does not have is absent, whatever Object.prototype holds under that name;
 // - writers back to the keys in field order;
 // - records the app sends also get field-wise equality, a hash combining the fields' hashes by
 //   exclusive or, and the text form "Name(field: value, ...)" used for debug lines.
 
-/** Field readers. `optional` fields are `undefined` when absent. */
+/** A field reader: a schema run on the member's value (never on JSON null). */
+export type Field = GenericSchema;
+
+/** Field readers. Optional fields are `undefined` when absent. */
 export const field = {
-  text: () =>
-    z
-      .string()
-      .nullish()
-      .transform((v) => v ?? undefined),
-  textOr: (fallback: string) =>
-    z
-      .string()
-      .nullish()
-      .transform((v) => v ?? fallback),
-  int: () =>
-    z
-      .number()
-      .int()
-      .nullish()
-      .transform((v) => v ?? undefined),
-  number: () =>
-    z
-      .number()
-      .nullish()
-      .transform((v) => v ?? undefined),
-  bool: () =>
-    z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? undefined),
-  list: <T extends z.ZodType>(item: T) =>
-    z
-      .array(item)
-      .nullish()
-      .transform((v) => v ?? undefined),
+  /** A text that must be there. */
+  requiredText: () => string(),
+  text: () => optional(string()),
+  textOr: (fallback: string) => optional(string(), fallback),
+  /** A safe integer. */
+  int: () => optional(pipe(number(), safeInteger())),
+  number: () => optional(pipe(number(), finite())),
+  bool: () => optional(boolean()),
+  list: <T extends Field>(item: T) => optional(array(item)),
+  /** A member that holds a record of another kind. */
+  record: <S extends Shape>(kind: RecordKind<S>) => optional(kind.schema),
 };
 
-type Shape = Record<string, z.ZodType>;
+type Shape = Record<string, Field>;
+
+/** The value a record kind reads. */
+export type RecordValue<S extends Shape> = InferOutput<ObjectSchema<S, undefined>>;
+
+/** The value a record kind reads, from the kind: `RecordOf<typeof BildirimModel>`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RecordOf<K extends RecordKind<any>> = ReturnType<K['fromJson']>;
 
 export interface RecordKind<S extends Shape> {
   readonly name: string;
   readonly keys: readonly (keyof S & string)[];
-  readonly schema: z.ZodObject<S>;
-  /** Reads one record from a decoded JSON value; throws on a wrong type. */
-  fromJson(json: unknown): z.output<z.ZodObject<S>>;
+  readonly shape: S;
+  /** The reader as a schema, for a record nested in another (see `field.record`). */
+  readonly schema: GenericSchema<unknown, RecordValue<S>>;
+  /** Reads one record from a decoded JSON value; throws `RecordParseError` on a wrong type. */
+  fromJson(json: unknown): RecordValue<S>;
   /** The record's members in field order, absent fields left out. */
-  toMap(value: z.output<z.ZodObject<S>>): Record<string, unknown>;
+  toMap(value: RecordValue<S>): Record<string, unknown>;
 }
 
 export class RecordParseError extends Error {
-  constructor(recordName: string, cause: z.ZodError) {
+  constructor(recordName: string, issues: readonly BaseIssue<unknown>[]) {
     super(
-      `${recordName}: ${cause.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')}`,
+      `${recordName}: ${issues.map((i) => `${getDotPath(i) ?? '(value)'}: ${i.message}`).join('; ')}`,
     );
     this.name = 'RecordParseError';
   }
 }
 
+/**
+ * The members a record reads from a JSON object: its own members that are not JSON null, in an
+ * object without a prototype, so that no inherited name passes for a member. Anything but an
+ * object is handed on unchanged, for the object reader to refuse.
+ */
+function presentMembers(json: unknown): unknown {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return json;
+  const members: Record<string, unknown> = Object.create(null);
+  for (const key of Object.keys(json)) {
+    const value = (json as Record<string, unknown>)[key];
+    if (value !== null) members[key] = value;
+  }
+  return members;
+}
+
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
 /** A record received from the back end. */
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordKind<S> {
-  const schema = z.object(shape);
   const keys = Object.keys(shape) as (keyof S & string)[];
+  if (keys.includes('__proto__')) throw new Error(`${name}: "__proto__" cannot be a field`);
+  const schema = pipe(
+    unknown(),
+    check((json) => !Array.isArray(json), 'Invalid type: Expected Object but received Array'),
+    transform(presentMembers),
+    object(shape),
+  ) as GenericSchema<unknown, RecordValue<S>>;
   return {
     name,
     keys,
+    shape,
     schema,
     fromJson(json) {
-      const parsed = schema.safeParse(json);
-      if (!parsed.success) throw new RecordParseError(name, parsed.error);
-      return parsed.data;
+      const parsed = safeParse(schema, json);
+      if (!parsed.success) throw new RecordParseError(name, parsed.issues);
+      return parsed.output;
     },
     toMap(value) {
       const out: Record<string, unknown> = {};
       for (const key of keys) {
+        if (!hasOwn(value, key)) continue;
         const v = (value as Record<string, unknown>)[key];
         if (v !== undefined) out[key] = v;
       }

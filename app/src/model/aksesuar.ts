@@ -1,13 +1,11 @@
-import type { z } from '../core/schema';
-
-import { defineRecord, defineSentRecord, field } from '../core/records';
+import { defineRecord, type RecordOf, defineSentRecord, field } from '../core/records';
 
 /** One accessory kind the back end offers. */
 export const AksesuarModel = defineRecord('AksesuarModel', {
   aksesuar_id: field.int(),
   aksesuar_adi: field.text(),
 });
-export type AksesuarModel = z.output<typeof AksesuarModel.schema>;
+export type AksesuarModel = RecordOf<typeof AksesuarModel>;
 
 /** One accessory request as the app sends it; "tur" and "model" both carry the accessory's name. */
 export interface AksesuarTalepModel extends Record<string, unknown> {

@@ -1,6 +1,4 @@
-import type { z } from '../core/schema';
-
-import { defineRecord, field } from '../core/records';
+import { defineRecord, type RecordOf, field } from '../core/records';
 
 /** One dealer of the dealer look-up. Every field may be absent. */
 const record = defineRecord('BayiBilgiModel', {
@@ -11,7 +9,7 @@ const record = defineRecord('BayiBilgiModel', {
   bayi_ilce: field.text(),
   satis_kanali: field.text(),
 });
-export type BayiBilgiModel = z.output<typeof record.schema>;
+export type BayiBilgiModel = RecordOf<typeof record>;
 
 export const BayiBilgiModel = {
   ...record,

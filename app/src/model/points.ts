@@ -1,6 +1,4 @@
-import type { z } from '../core/schema';
-
-import { defineRecord, defineSentRecord, field } from '../core/records';
+import { defineRecord, type RecordOf, defineSentRecord, field } from '../core/records';
 
 /** Points-log category codes. */
 export const PuanType = {
@@ -32,7 +30,7 @@ export const BayiPuanResponseModel = defineRecord('BayiPuanResponseModel', {
   puan: field.int(),
   sonGuncelleme: field.text(),
 });
-export type BayiPuanResponseModel = z.output<typeof BayiPuanResponseModel.schema>;
+export type BayiPuanResponseModel = RecordOf<typeof BayiPuanResponseModel>;
 
 /** One points-log entry as the back end lists it. */
 export const BayiPuanLogResponseModel = defineRecord('BayiPuanLogResponseModel', {
@@ -43,11 +41,11 @@ export const BayiPuanLogResponseModel = defineRecord('BayiPuanLogResponseModel',
   aciklama: field.text(),
   type: field.int(),
 });
-export type BayiPuanLogResponseModel = z.output<typeof BayiPuanLogResponseModel.schema>;
+export type BayiPuanLogResponseModel = RecordOf<typeof BayiPuanLogResponseModel>;
 
 /** One rule of the points mechanics. */
 export const PuanMekanikResponseModel = defineRecord('PuanMekanikResponseModel', {
   puan_mekaniks_id: field.int(),
   puan_mekaniks_text: field.text(),
 });
-export type PuanMekanikResponseModel = z.output<typeof PuanMekanikResponseModel.schema>;
+export type PuanMekanikResponseModel = RecordOf<typeof PuanMekanikResponseModel>;

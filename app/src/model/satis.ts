@@ -1,4 +1,4 @@
-import { z } from '../core/schema';
+import { array, parse, string } from 'valibot';
 
 import { defineSentRecord } from '../core/records';
 
@@ -25,5 +25,7 @@ export const imeiAnswers = {
   enteredBefore: 'Bu IMEI daha önce girildi',
 } as const;
 
+const ModelNames = array(string());
+
 /** The model list of the auxiliary service: the answer must be an array of texts. */
-export const modelNames = z.array(z.string());
+export const readModelNames = (json: unknown): string[] => parse(ModelNames, json);

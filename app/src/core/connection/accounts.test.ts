@@ -96,6 +96,12 @@ describe('log-in request on the wire', () => {
   });
 });
 
+/** A log-in answer with one more member, written as raw JSON (so "__proto__" is a member). */
+const withMember = (name: string) => ({
+  status: 200,
+  body: `[{"yetkiliTel":"1","yetkiliBayi":"B","response":"True","${name}":1}]`,
+});
+
 describe('log-in answer', () => {
   it('records the log-in on "True"', async () => {
     server.answer(json([{ yetkiliTel: '5321112233', yetkiliBayi: 'B001', response: 'True' }]));
@@ -109,6 +115,9 @@ describe('log-in answer', () => {
 
   it.each([
     ['a fourth member', json([{ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True', extra: 1 }])],
+    ['a fourth member named "constructor"', withMember('constructor')],
+    ['a fourth member named "toString"', withMember('toString')],
+    ['a fourth member named "__proto__"', withMember('__proto__')],
     ['an error status', json([{ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True' }], 500)],
     ['an empty body', { status: 200, body: '' }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],

@@ -1,8 +1,8 @@
-import { z } from '../schema';
+import { safeParse, strictObject, string, tupleWithRest, unknown } from 'valibot';
 
 import { debugLog } from '../debugLog';
 import { buildUrl, formA, listOnSuccess, sendRequest } from '../http';
-import { defineRecord, field } from '../records';
+import { defineRecord, type RecordOf, field } from '../records';
 import { settings } from '../settings';
 import { saveBayi, saveLogin, saveYetkili } from './localStore';
 
@@ -28,7 +28,7 @@ export const AccountDecode = defineRecord('AccountDecode', {
   bayiAdres: field.textOr(''),
   yetkiliId: field.textOr('unknown_yetkiliId'),
 });
-export type AccountDecode = z.output<typeof AccountDecode.schema>;
+export type AccountDecode = RecordOf<typeof AccountDecode>;
 
 /**
  * The account list: ten texts per account, accounts in the order of the answer. Shared by
@@ -79,11 +79,10 @@ export async function getAccounts(yetkiliTel: string): Promise<string[] | undefi
   return yetkiliAccounts;
 }
 
-const LoginAnswer = z
-  .tuple([
-    z.object({ yetkiliTel: z.string(), yetkiliBayi: z.string(), response: z.unknown() }).strict(),
-  ])
-  .rest(z.unknown());
+const LoginAnswer = tupleWithRest(
+  [strictObject({ yetkiliTel: string(), yetkiliBayi: string(), response: unknown() })],
+  unknown(),
+);
 
 /**
  * Checks phone number and password with the main service. Returns the service's "response"
@@ -99,9 +98,9 @@ export async function login(yetkiliTel: string, yetkiliSifre: string): Promise<s
     });
     debugLog('login Status code:', response.status);
     if (response.status !== 200 || response.text.length === 0) return 'Hata';
-    const parsed = LoginAnswer.safeParse(JSON.parse(response.text));
+    const parsed = safeParse(LoginAnswer, JSON.parse(response.text));
     if (!parsed.success) return 'Hata';
-    const [first] = parsed.data;
+    const [first] = parsed.output;
     if (first.response === 'True') {
       await saveLogin(first.yetkiliTel);
       await saveYetkili(first.yetkiliTel);

@@ -1,8 +1,6 @@
-import { z } from '../schema';
-
 import { debugLog } from '../debugLog';
 import { buildUrl, sendRequest } from '../http';
-import { defineRecord } from '../records';
+import { defineRecord, field, type RecordOf } from '../records';
 import { settings } from '../settings';
 import type { TextResponse } from '../http';
 
@@ -11,12 +9,12 @@ import type { TextResponse } from '../http';
 // the latest answer.
 
 /** One element of the city answer. */
-export const CityDecode = defineRecord('CityDecode', { city: z.string() });
-export type CityDecode = z.output<typeof CityDecode.schema>;
+export const CityDecode = defineRecord('CityDecode', { city: field.requiredText() });
+export type CityDecode = RecordOf<typeof CityDecode>;
 
 /** One element of the district answer. */
-export const DistrictDecode = defineRecord('DistrictDecode', { district: z.string() });
-export type DistrictDecode = z.output<typeof DistrictDecode.schema>;
+export const DistrictDecode = defineRecord('DistrictDecode', { district: field.requiredText() });
+export type DistrictDecode = RecordOf<typeof DistrictDecode>;
 
 /** The city list; emptied as soon as a city answer arrives, refilled on 200. */
 export const cities: string[] = [];

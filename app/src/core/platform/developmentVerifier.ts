@@ -1,15 +1,16 @@
-import { z } from '../schema';
+import { minLength, pipe, string } from 'valibot';
 
 import { debugLog } from '../debugLog';
 import { buildUrl, formC, headerSets, sendRequest, type TextResponse } from '../http';
+import { defineRecord, field } from '../records';
 import { settings } from '../settings';
 import type { PhoneVerifier } from './phoneVerification';
 
 // The development adapter: the stand-in back end makes a six-digit code for the number and, instead
 // of an SMS, writes it to its log and to a development endpoint; confirming proves the number.
 
-const Started = z.object({ verificationId: z.string().min(1) });
-const Confirmed = z.object({ phoneNumber: z.string().nullish() });
+const Started = defineRecord('Started', { verificationId: pipe(string(), minLength(1)) });
+const Confirmed = defineRecord('Confirmed', { phoneNumber: field.text() });
 
 /** The error text of a refusal ({"error": "..."}), or the status when there is none. */
 function refusal(response: TextResponse): Error {
@@ -39,7 +40,7 @@ export const developmentVerifier: PhoneVerifier = {
     debugLog('verification start Status code:', response.status);
     let verificationId: string | undefined;
     if (response.status === 200)
-      verificationId = Started.parse(JSON.parse(response.text)).verificationId;
+      verificationId = Started.fromJson(JSON.parse(response.text)).verificationId;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The events come after `start` has resolved, as a real SMS service's do.
@@ -65,6 +66,6 @@ export const developmentVerifier: PhoneVerifier = {
     const response = await post('/dev-verification/confirm', { verificationId, code });
     debugLog('verification confirm Status code:', response.status);
     if (response.status !== 200) throw refusal(response);
-    return Confirmed.parse(JSON.parse(response.text)).phoneNumber ?? undefined;
+    return Confirmed.fromJson(JSON.parse(response.text)).phoneNumber;
   },
 };

@@ -1,6 +1,4 @@
-import type { z } from '../../core/schema';
-
-import { defineRecord, field } from '../../core/records';
+import { defineRecord, type RecordOf, field } from '../../core/records';
 
 // The survey catalogue as the main service lists it: questions, the options of the questions
 // that have options, and the grade labels of the graded questions.
@@ -20,7 +18,7 @@ export const AnketSorulariResponse = defineRecord('AnketSorulariResponse', {
   soru_metni: field.text(),
   soru_tur: field.text(),
 });
-export type AnketSorulariResponse = z.output<typeof AnketSorulariResponse.schema>;
+export type AnketSorulariResponse = RecordOf<typeof AnketSorulariResponse>;
 
 /** An option of a question; "siklar_sorusu" is the owning question's id as decimal text. */
 export const AnketSorulariSiklari = defineRecord('AnketSorulariSiklari', {
@@ -30,7 +28,7 @@ export const AnketSorulariSiklari = defineRecord('AnketSorulariSiklari', {
   siklar_derece: field.text(),
   siklar_textmi: field.text(),
 });
-export type AnketSorulariSiklari = z.output<typeof AnketSorulariSiklari.schema>;
+export type AnketSorulariSiklari = RecordOf<typeof AnketSorulariSiklari>;
 
 /** The three labels of a graded question's scale: low end, middle, high end. */
 export const AnketSorulariDereceleri = defineRecord('AnketSorulariDereceleri', {
@@ -40,4 +38,4 @@ export const AnketSorulariDereceleri = defineRecord('AnketSorulariDereceleri', {
   derece_2: field.text(),
   derece_3: field.text(),
 });
-export type AnketSorulariDereceleri = z.output<typeof AnketSorulariDereceleri.schema>;
+export type AnketSorulariDereceleri = RecordOf<typeof AnketSorulariDereceleri>;

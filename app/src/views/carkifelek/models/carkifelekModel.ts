@@ -1,6 +1,4 @@
-import type { z } from '../../../core/schema';
-
-import { defineRecord, field, type RecordKind } from '../../../core/records';
+import { defineRecord, type RecordOf, field, type RecordKind } from '../../../core/records';
 
 // The wheel configuration as the main service sends it: the prizes in slice order and the
 // spin frequency.
@@ -11,7 +9,7 @@ export const CarkiFelek = defineRecord('CarkiFelek', {
   carkifelek_hediye: field.text(),
   carkifelek_yuzde: field.text(),
 });
-export type CarkiFelek = z.output<typeof CarkiFelek.schema>;
+export type CarkiFelek = RecordOf<typeof CarkiFelek>;
 
 /** The number of periods between two spins, and the unit: exactly "ay" is 30 days, else 7. */
 export const CarkiFelekSiklik = defineRecord('CarkiFelekSiklik', {
@@ -19,16 +17,16 @@ export const CarkiFelekSiklik = defineRecord('CarkiFelekSiklik', {
   carkifelek_siklik: field.text(),
   carkifelek_ay_hafta: field.text(),
 });
-export type CarkiFelekSiklik = z.output<typeof CarkiFelekSiklik.schema>;
+export type CarkiFelekSiklik = RecordOf<typeof CarkiFelekSiklik>;
 
 const modelRecord = defineRecord('CarkifelekModel', {
   carkiFelek: field.list(CarkiFelek.schema),
-  carkiFelekSiklik: CarkiFelekSiklik.schema.nullish().transform((v) => v ?? undefined),
+  carkiFelekSiklik: field.record(CarkiFelekSiklik),
 });
-export type CarkifelekModel = z.output<typeof modelRecord.schema>;
+export type CarkifelekModel = RecordOf<typeof modelRecord>;
 
 /** The whole configuration; it writes its two members only when they are present. */
-export const CarkifelekModel: RecordKind<typeof modelRecord.schema.shape> = {
+export const CarkifelekModel: RecordKind<typeof modelRecord.shape> = {
   ...modelRecord,
   toMap(value) {
     const out: Record<string, unknown> = {};

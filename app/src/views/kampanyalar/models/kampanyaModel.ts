@@ -1,6 +1,4 @@
-import type { z } from '../../../core/schema';
-
-import { defineRecord, field } from '../../../core/records';
+import { defineRecord, type RecordOf, field } from '../../../core/records';
 
 /** One campaign; every field may be absent. */
 export const KampanyaModel = defineRecord('KampanyaModel', {
@@ -9,4 +7,4 @@ export const KampanyaModel = defineRecord('KampanyaModel', {
   kampanya_aciklama: field.text(),
   kampanya_foto: field.text(),
 });
-export type KampanyaModel = z.output<typeof KampanyaModel.schema>;
+export type KampanyaModel = RecordOf<typeof KampanyaModel>;
