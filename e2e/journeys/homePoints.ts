@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
-import { visible } from '../harness/page.ts';
+import { fitsWidth, visible } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -160,8 +160,25 @@ export const homePointsJourney: Journey = {
       expect(await page.getByTestId('puan-avatar').isVisible(), 'no avatar before a photo');
     });
 
+    await step('points-history', async () => {
+      await page.getByRole('button', { name: 'Puan Geçmişi' }).click();
+      await page.getByRole('heading', { name: 'Puan Geçmişi' }).waitFor();
+      // Newest first: the demo log's last entry is the points spent on a gift voucher.
+      const rows = page.getByLabel(/^\d\d\.\d\d\.\d{4} \d\d:\d\d, /);
+      await rows.first().waitFor();
+      const first = await rows.first().getAttribute('aria-label');
+      expect(
+        first?.endsWith('Harcanan Puan, 50 TL Hediye Çeki, -80 puan') === true,
+        `the newest row reads "${first}"`,
+      );
+      expect((await rows.count()) === 6, `${await rows.count()} rows for the six demo entries`);
+      await fitsWidth(page);
+    });
+
     let photoSrc = '';
     await step('photo-picked', async () => {
+      await back.click();
+      await visible(page, 'Demo Yetkili');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Fotoğraf Ekle' }).click();
       await (await chooser).setFiles(photoFixture);

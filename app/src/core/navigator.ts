@@ -41,6 +41,7 @@ export type RootStackParamList = {
   Home2View: TitleParams;
   BildirimlerView: TitleParams;
   ToplamPuanView: TitleParams;
+  PuanGecmisiView: TitleParams;
   CarkifelekView: TitleParams;
   KampanyalarView: TitleParams;
   AksesuarTalebiView: TitleParams;

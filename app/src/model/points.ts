@@ -9,6 +9,15 @@ export const PuanType = {
   harcanan: 5,
 } as const;
 
+/** The category names the points overview and the points history show. */
+export const PuanTypeName: Readonly<Record<number, string>> = {
+  [PuanType.satis]: 'Satış',
+  [PuanType.aktivasyon]: 'Aktivasyon',
+  [PuanType.carkifelek]: 'Çarkıfelek',
+  [PuanType.memnuniyet]: 'Memnuniyet',
+  [PuanType.harcanan]: 'Harcanan Puan',
+};
+
 /** One points-log entry as the app sends it. */
 export interface BayiPuanLogRequestModel extends Record<string, unknown> {
   id: number;

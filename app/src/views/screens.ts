@@ -6,6 +6,7 @@ import { AktivasyonView } from './aktivasyon/AktivasyonView';
 import { HomeView } from './home/HomeView';
 import { Home2View } from './home2/Home2View';
 import { BildirimlerView } from './home2/subviews/bildirimler/BildirimlerView';
+import { PuanGecmisiView } from './home2/subviews/puan_gecmisi/PuanGecmisiView';
 import { ToplamPuanView } from './home2/subviews/toplam_puan/ToplamPuanView';
 import { IletisimView } from './iletisim/IletisimView';
 import { KampanyalarView } from './kampanyalar/KampanyalarView';
@@ -35,6 +36,7 @@ export const screens: [RouteName, ComponentType<any>][] = [
   ['Home2View', Home2View],
   ['BildirimlerView', BildirimlerView],
   ['ToplamPuanView', ToplamPuanView],
+  ['PuanGecmisiView', PuanGecmisiView],
   ['CarkifelekView', CarkifelekView],
   ['KampanyalarView', KampanyalarView],
   ['AksesuarTalebiView', AksesuarTalebiView],

@@ -23,13 +23,15 @@ import {
   setProfilePhotoBytes,
 } from '../../../../core/connection';
 import { debugLog } from '../../../../core/debugLog';
-import type { RootStackParamList } from '../../../../core/navigator';
+import { openScreen, type RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
 import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../../../core/platform/imagePicker';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import { PuanType, PuanTypeName } from '../../../../model/points';
 import { CustomAppBar } from '../../../../widgets/CustomAppBar';
 import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
 import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
+import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
 
 export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
@@ -44,7 +46,11 @@ async function loadFigures(): Promise<PuanFigures> {
   const api = new ApiService();
   const log = await api.getBayiLogPuan();
   await api.getBayiToplamPuan();
-  return computePuanFigures(log);
+  const figures = computePuanFigures(log);
+  // The points history opened from here shows this same log.
+  const tel = await getYetkili();
+  if (tel !== undefined) keepPuanLog(tel, log);
+  return figures;
 }
 const notEmpty = () => false;
 const loadMekanik = () => new ApiService().getPuanMekanik();
@@ -170,6 +176,17 @@ export function ToplamPuanView({
         ) : (
           <IstatistikTable figures={figures} circleSize={circleSize} />
         )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={HISTORY_TEXTS.title}
+          onPress={() => openScreen('PuanGecmisiView', { title: 'Toplam Puan' })}
+          style={({ pressed }) => [styles.historyLink, pressed && styles.pressed]}
+        >
+          <Text style={textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor)}>
+            {HISTORY_TEXTS.title}
+          </Text>
+          <Text style={textStyle(AppStyles.mediumStyle, 18, AppColors.greenColor)}>›</Text>
+        </Pressable>
         <View style={styles.rules}>
           <Text style={[textStyle(AppStyles.boldStyle, 14), styles.rulesHead]}>
             Puan Mekanik Tablosu
@@ -249,15 +266,16 @@ export function IstatistikTable({
   figures: PuanFigures;
   circleSize: number;
 }) {
+  const name = (type: number) => PuanTypeName[type] ?? '';
   const rows: [string, number, string, string][] = [
-    ['Satış', figures.satis, AppColors.halfBlackColor, 'puan-satis'],
-    ['Aktivasyon', figures.aktivasyon, AppColors.halfBlackColor, 'puan-aktivasyon'],
-    ['Çarkıfelek', figures.carkifelek, AppColors.halfBlackColor, 'puan-carkifelek'],
-    ['Memnuniyet', figures.memnuniyet, AppColors.halfBlackColor, 'puan-memnuniyet'],
+    [name(PuanType.satis), figures.satis, AppColors.halfBlackColor, 'puan-satis'],
+    [name(PuanType.aktivasyon), figures.aktivasyon, AppColors.halfBlackColor, 'puan-aktivasyon'],
+    [name(PuanType.carkifelek), figures.carkifelek, AppColors.halfBlackColor, 'puan-carkifelek'],
+    [name(PuanType.memnuniyet), figures.memnuniyet, AppColors.halfBlackColor, 'puan-memnuniyet'],
   ];
   // Spent points below zero (a refund) raise the usable points and have no row of their own.
   if (figures.harcanan >= 0) {
-    rows.push(['Harcanan Puan', figures.harcanan, AppColors.redColor, 'puan-harcanan']);
+    rows.push([name(PuanType.harcanan), figures.harcanan, AppColors.redColor, 'puan-harcanan']);
   }
   return (
     <View style={styles.table}>
@@ -353,6 +371,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
+  historyLink: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 20,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.lightGrayColor,
+  },
+  pressed: { opacity: 0.6 },
   rules: { marginTop: 28 },
   rulesHead: { marginBottom: 10 },
   rule: { marginBottom: 8 },

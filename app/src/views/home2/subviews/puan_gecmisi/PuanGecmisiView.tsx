@@ -1,0 +1,127 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AppColors } from '../../../../constants/AppColors';
+import { AppStyles, textStyle } from '../../../../constants/AppStyles';
+import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import type { RootStackParamList } from '../../../../core/navigator';
+import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { LoadContent } from '../../../../widgets/LoadContent';
+import { HISTORY_TEXTS, historyItems, loadPuanLog, type HistoryItem } from './puanGecmisi';
+
+/** "Puan Geçmişi": every points-log entry, newest first, by day. */
+export function PuanGecmisiView({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PuanGecmisiView'>) {
+  const { height } = useWindowDimensions();
+  const load = useLoadOnOpen('puanGecmisi', loadPuanLog);
+  const log = load.data;
+  const items = useMemo(() => (log === undefined ? undefined : historyItems(log)), [log]);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={route.params.title} />
+      <FlatList
+        data={items ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        initialNumToRender={20}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <Text
+            style={[textStyle(AppStyles.boldStyle, 18), styles.title, { marginTop: height / 20 }]}
+            accessibilityRole="header"
+          >
+            {HISTORY_TEXTS.title}
+          </Text>
+        }
+        ListEmptyComponent={
+          <LoadContent load={load} emptyText={HISTORY_TEXTS.empty} emptyStyle={styles.empty}>
+            {() => null}
+          </LoadContent>
+        }
+      />
+    </View>
+  );
+}
+
+const keyOf = (item: HistoryItem) => item.key;
+
+const renderItem: ListRenderItem<HistoryItem> = ({ item }) => {
+  if (item.kind === 'day') {
+    return (
+      <Text
+        style={[textStyle(AppStyles.mediumStyle, 13, AppColors.halfBlackColor), styles.day]}
+        accessibilityRole="header"
+      >
+        {item.title}
+      </Text>
+    );
+  }
+  const pointsColor = item.negative ? AppColors.redColor : AppColors.greenColor;
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={[
+        item.when,
+        item.category,
+        item.description,
+        item.points && `${item.points} puan`,
+      ]
+        .filter(Boolean)
+        .join(', ')}
+    >
+      <Text style={[textStyle(AppStyles.regularStyle, 13, AppColors.halfBlackColor), styles.time]}>
+        {item.time}
+      </Text>
+      <View style={styles.what}>
+        <Text style={textStyle(AppStyles.mediumStyle, 14)}>{item.category}</Text>
+        {item.description !== undefined && (
+          <Text
+            style={textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor)}
+            numberOfLines={2}
+          >
+            {item.description}
+          </Text>
+        )}
+      </View>
+      <Text style={textStyle(AppStyles.boldStyle, 14, pointsColor)} testID="puan-gecmisi-puan">
+        {item.points}
+      </Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.whiteColor },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  title: { marginBottom: 8 },
+  day: { marginTop: 16, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.lightGrayColor,
+    gap: 12,
+  },
+  time: { width: 44 },
+  what: { flex: 1, gap: 2 },
+  empty: { marginTop: 32 },
+});
