@@ -14,6 +14,8 @@ export default tseslint.config(
       'e2e/screenshots/**',
       'app/babel.config.js',
       'app/metro.config.js',
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,
@@ -36,6 +38,12 @@ export default tseslint.config(
       // React Native loads pictures with require().
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // Modules that Node loads as they are when the app config is read (CommonJS).
+    files: ['app/*.js', 'app/plugins/**/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'app/test/**'],

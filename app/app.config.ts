@@ -1,6 +1,10 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { loadDeploymentSettings } from './deploymentSettings';
+import { cleartextHosts, withCleartextHosts } from './plugins/cleartextHosts';
 
 // Deployment settings are read from the environment when the dev server starts or a build is
 // exported, so the same build steps can point the app at any back end.
@@ -17,6 +21,45 @@ const firebase =
       }
     : undefined;
 
+// The camera is asked for only once a package that uses it (the IMEI scanner's) is installed.
+const dependencies: Record<string, string> = JSON.parse(
+  readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
+).dependencies;
+const usesCamera = 'expo-camera' in dependencies;
+
+// The texts the phone shows when it asks the user for a permission.
+const PHOTOS_USAGE = 'Profil fotoğrafınızı seçebilmeniz için fotoğraflarınıza erişim gerekiyor.';
+const CAMERA_USAGE =
+  "Cihazın IMEI numarasını okuyabilmeniz için Tolvan'ın kameraya erişmesi gerekiyor.";
+
+// Permissions that libraries or the native template bring along and the app never uses: the
+// image picker's microphone (it picks from the library, never records), the template's overlay
+// window (the development builds keep it for the bundler's menu), shared-storage writes and
+// vibration.
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  ...(usesCamera ? [] : ['android.permission.CAMERA']),
+];
+
+// Schemes the URL launcher checks before opening an address (WhatsApp check, dialler, the FAQ's
+// mail answers): Android 11 and later and iOS answer "can this be opened" only for declared ones.
+const QUERIED_SCHEMES = ['https', 'tel', 'mailto'];
+
+// The scanner's camera, with the app's texts and without the microphone.
+const cameraPlugins: NonNullable<ExpoConfig['plugins']> = usesCamera
+  ? [
+      [
+        'expo-camera',
+        { cameraPermission: CAMERA_USAGE, microphonePermission: false, recordAudioAndroid: false },
+      ],
+    ]
+  : [];
+
+const BRAND_GREEN = '#73CC34';
+
 const config: ExpoConfig = {
   name: 'Tolvan',
   slug: 'tolvan',
@@ -27,16 +70,16 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.tolvan.bayi',
     supportsTablet: false,
-    // The URL launcher checks these schemes before opening (WhatsApp check, dialler).
-    infoPlist: { LSApplicationQueriesSchemes: ['https', 'tel'] },
+    infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES },
     ...(firebase ? { googleServicesFile: firebase.ios } : {}),
   },
   android: {
     package: 'com.tolvan.bayi',
-    adaptiveIcon: { backgroundColor: '#73CC34' },
+    adaptiveIcon: { backgroundColor: BRAND_GREEN },
+    blockedPermissions,
     ...(firebase ? { googleServicesFile: firebase.android } : {}),
   },
-  web: { lang: 'tr', name: 'Tolvan', themeColor: '#73CC34', bundler: 'metro' },
+  web: { lang: 'tr', name: 'Tolvan', themeColor: BRAND_GREEN, bundler: 'metro' },
   plugins: [
     'expo-asset',
     [
@@ -52,17 +95,31 @@ const config: ExpoConfig = {
     ],
     '@react-native-community/datetimepicker',
     [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        cameraPermission: usesCamera ? CAMERA_USAGE : false,
+        microphonePermission: false,
+      },
+    ],
+    ...cameraPlugins,
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: BRAND_GREEN,
+        image: './assets/images/logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
+    [
       'expo-build-properties',
       {
-        // Android 11 and later answer "can this address be opened" only for declared schemes.
         // React Native Firebase is built as static frameworks on iOS.
         ...(firebase ? { ios: { useFrameworks: 'static' } } : {}),
         android: {
           manifestQueries: {
-            intent: [
-              { action: 'VIEW', data: { scheme: 'https' } },
-              { action: 'VIEW', data: { scheme: 'tel' } },
-            ],
+            intent: QUERIED_SCHEMES.map((scheme) => ({ action: 'VIEW', data: { scheme } })),
           },
         },
       },
@@ -72,4 +129,4 @@ const config: ExpoConfig = {
   extra: { settings: deploymentSettings },
 };
 
-export default config;
+export default withCleartextHosts(config, { hosts: cleartextHosts(deploymentSettings) });
