@@ -1,6 +1,3 @@
-import { readFileSync } from 'fs';
-import path from 'path';
-
 import type { ExpoConfig } from 'expo/config';
 
 import { loadDeploymentSettings } from './deploymentSettings';
@@ -21,16 +18,11 @@ const firebase =
       }
     : undefined;
 
-// The camera is asked for only once a package that uses it (the IMEI scanner's) is installed.
-const dependencies: Record<string, string> = JSON.parse(
-  readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
-).dependencies;
-const usesCamera = 'expo-camera' in dependencies;
-
-// The texts the phone shows when it asks the user for a permission.
-const PHOTOS_USAGE = 'Profil fotoğrafınızı seçebilmeniz için fotoğraflarınıza erişim gerekiyor.';
+// The texts the phone shows when it asks the user for a permission. The sales entry reads the
+// IMEI from the barcode on the device's box; the profile photo comes from the library.
 const CAMERA_USAGE =
-  "Cihazın IMEI numarasını okuyabilmeniz için Tolvan'ın kameraya erişmesi gerekiyor.";
+  'Tolvan, satışını kaydettiğiniz cihazın kutusundaki IMEI barkodunu okumak için kamerayı kullanır.';
+const PHOTOS_USAGE = 'Profil fotoğrafınızı seçebilmeniz için fotoğraflarınıza erişim gerekiyor.';
 
 // Permissions that libraries or the native template bring along and the app never uses: the
 // image picker's microphone (it picks from the library, never records), the template's overlay
@@ -41,22 +33,11 @@ const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
-  ...(usesCamera ? [] : ['android.permission.CAMERA']),
 ];
 
 // Schemes the URL launcher checks before opening an address (WhatsApp check, dialler, the FAQ's
 // mail answers): Android 11 and later and iOS answer "can this be opened" only for declared ones.
 const QUERIED_SCHEMES = ['https', 'tel', 'mailto'];
-
-// The scanner's camera, with the app's texts and without the microphone.
-const cameraPlugins: NonNullable<ExpoConfig['plugins']> = usesCamera
-  ? [
-      [
-        'expo-camera',
-        { cameraPermission: CAMERA_USAGE, microphonePermission: false, recordAudioAndroid: false },
-      ],
-    ]
-  : [];
 
 const BRAND_GREEN = '#73CC34';
 
@@ -83,12 +64,10 @@ const config: ExpoConfig = {
   plugins: [
     'expo-asset',
     [
-      // The sales entry reads the IMEI from the barcode on the device's box. Photos and sound are
-      // never taken, so the microphone is not asked for.
+      // Photos and sound are never taken, so the microphone is not asked for.
       'expo-camera',
       {
-        cameraPermission:
-          'Tolvan, satışını kaydettiğiniz cihazın kutusundaki IMEI barkodunu okumak için kamerayı kullanır.',
+        cameraPermission: CAMERA_USAGE,
         microphonePermission: false,
         recordAudioAndroid: false,
       },
@@ -98,11 +77,11 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: PHOTOS_USAGE,
-        cameraPermission: usesCamera ? CAMERA_USAGE : false,
+        // The picker only picks from the library; the camera and its text are the scanner's.
+        cameraPermission: CAMERA_USAGE,
         microphonePermission: false,
       },
     ],
-    ...cameraPlugins,
     [
       'expo-splash-screen',
       {

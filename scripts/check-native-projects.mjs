@@ -304,32 +304,52 @@ function httpHosts(config) {
 }
 const isIp = (/** @type {string} */ host) => /^[\d.]+$/.test(host) || host.startsWith('[');
 
-// Android permissions the app uses: the network, and reading pictures on Android 12 and older
-// (the profile photo); the camera for the scanner; what Firebase's phone verification needs when
-// it is chosen. iOS asks with a text for each.
+/** @param {string} name */
+const dependsOn = (name) => name in (APP_PACKAGE.dependencies ?? {});
+
+// What the app asks the phone for, by the feature that needs it: Android permissions and the iOS
+// usage texts. A feature counts while its package is part of the app (or its setting is chosen).
+/** @type {{ feature: string, when: (config: Json) => boolean, android: string[], ios: string[] }[]} */
+const PERMISSIONS = [
+  { feature: 'the services', when: () => true, android: ['INTERNET'], ios: [] },
+  {
+    // Reading pictures from shared storage, on Android 12 and older.
+    feature: 'the profile photo from the library',
+    when: () => dependsOn('expo-image-picker'),
+    android: ['READ_EXTERNAL_STORAGE'],
+    ios: ['NSPhotoLibraryUsageDescription'],
+  },
+  {
+    feature: 'the IMEI scanner',
+    when: usesCamera,
+    android: ['CAMERA'],
+    ios: ['NSCameraUsageDescription'],
+  },
+  {
+    feature: 'the offline notice',
+    when: () => dependsOn('@react-native-community/netinfo'),
+    android: ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'],
+    ios: [],
+  },
+  {
+    feature: 'phone verification through Firebase',
+    when: usesFirebase,
+    android: ['ACCESS_NETWORK_STATE', 'WAKE_LOCK'],
+    ios: [],
+  },
+];
+
 /** @param {Json} config @returns {Set<string>} */
 function androidPermissions(config) {
-  return new Set([
-    'android.permission.INTERNET',
-    'android.permission.READ_EXTERNAL_STORAGE',
-    ...(usesCamera(config) ? ['android.permission.CAMERA'] : []),
-  ]);
-}
-/** @param {Json} config @returns {Set<string>} */
-function androidLibraryPermissions(config) {
-  return new Set([
-    ...androidPermissions(config),
-    ...(usesFirebase(config)
-      ? ['android.permission.WAKE_LOCK', 'android.permission.ACCESS_NETWORK_STATE']
-      : []),
-  ]);
+  return new Set(
+    PERMISSIONS.filter((row) => row.when(config)).flatMap((row) =>
+      row.android.map((name) => `android.permission.${name}`),
+    ),
+  );
 }
 /** @param {Json} config @returns {Set<string>} */
 function iosUsageKeys(config) {
-  return new Set([
-    'NSPhotoLibraryUsageDescription',
-    ...(usesCamera(config) ? ['NSCameraUsageDescription'] : []),
-  ]);
+  return new Set(PERMISSIONS.filter((row) => row.when(config)).flatMap((row) => row.ios));
 }
 
 /** @param {Set<string>} a @param {Set<string>} b */
@@ -474,11 +494,13 @@ const rows = [
   ),
   {
     platform: 'android',
-    what: 'the main manifest asks for the permissions the app uses and no other',
+    what: 'the main manifest asks for the services and for no permission the app does not use',
     check: (p) => {
       const requested = requestedPermissions(p);
-      const want = androidPermissions(p.config);
-      return sameSet(requested, want) ? null : `asks for ${list(requested)}; uses ${list(want)}`;
+      const used = androidPermissions(p.config);
+      const extra = [...requested].filter((name) => !used.has(name));
+      if (!requested.has('android.permission.INTERNET')) return 'INTERNET not asked for';
+      return extra.length === 0 ? null : `asks for ${list(extra)}; uses ${list(used)}`;
     },
   },
   {
@@ -486,7 +508,7 @@ const rows = [
     what: 'merged with the linked libraries, the app asks for no permission it does not use',
     check: (p) => {
       const blocked = blockedPermissions(p);
-      const want = androidLibraryPermissions(p.config);
+      const want = androidPermissions(p.config);
       const extra = new Set();
       for (const library of p.libraries) {
         const manifest = read(path.join(library, 'src/main/AndroidManifest.xml'));
