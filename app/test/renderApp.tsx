@@ -33,3 +33,13 @@ export async function findNewNotificationCount(): Promise<number> {
   const badge = within(screen.getByTestId('notification-badge'));
   return (await badge.findByText(/^[1-9]\d*$/)).props.children as number;
 }
+
+/**
+ * The shown screen's top bar carries `label` beside its back arrow, as plain text: the page's
+ * own title is its only heading.
+ */
+export function expectTopBarLabel(label: string): void {
+  const bar = within(screen.getByTestId('top-bar'));
+  expect(bar.getByText(label)).toBeTruthy();
+  expect(bar.queryByRole('header')).toBeNull();
+}

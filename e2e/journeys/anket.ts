@@ -63,7 +63,7 @@ export const anketJourney: Journey = {
     const devamEt = (index: number) =>
       page.getByTestId(`anket-page-${index}`).getByRole('button', { name: 'Devam Et' }).click();
     const memnuniyetPoints = async () => {
-      await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
       await page.getByRole('button', { name: 'Toplam Puan', exact: true }).click();
       const figure = page.getByTestId('puan-memnuniyet');
       await figure.waitFor({ state: 'visible' });

@@ -123,7 +123,7 @@ export const carkifelekJourney: Journey = {
       await wheel.waitFor({ state: 'visible' });
     };
     const wheelPoints = async () => {
-      await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
       await page.getByRole('button', { name: 'Toplam Puan', exact: true }).click();
       const figure = page.getByTestId('puan-carkifelek');
       await figure.waitFor({ state: 'visible' });

@@ -85,7 +85,7 @@ export const homePointsJourney: Journey = {
         bildirim_id: number;
         bildirim_text: string;
       }[];
-    const bell = page.getByRole('button', { name: 'Bildirimler', exact: true });
+    const bell = page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ });
     const back = page.getByRole('button', { name: 'Geri' });
 
     const published = await feed();

@@ -29,7 +29,7 @@ export const kampanyalarJourney: Journey = {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const goHome = () => button('Ana menü').click();
     const salesPoints = async () => {
-      await button('Bildirimler').click();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
       await button('Toplam Puan').click();
       const figure = page.getByTestId('puan-satis');
       await figure.waitFor({ state: 'visible' });
@@ -76,7 +76,7 @@ export const kampanyalarJourney: Journey = {
       await phone.pressSequentially(demo.phone);
       await page.getByLabel('Şifre').fill(demo.password);
       await button('GİRİŞ').click();
-      await button('Bildirimler').waitFor();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
     });
 
     let salesBefore = 0;

@@ -32,7 +32,7 @@ export const loginJourney: Journey = {
     const password = page.getByLabel('Şifre');
     const loginButton = page.getByRole('button', { name: 'GİRİŞ' });
     // The bell of the home menu's bottom bar: only the home menu has it.
-    const home = page.getByRole('button', { name: 'Bildirimler', exact: true });
+    const home = page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ });
 
     const typePhone = async (digits: string) => {
       await phone.fill('');
@@ -64,7 +64,7 @@ export const loginJourney: Journey = {
         await page.getByRole('button', { name: 'Parolayı Unuttum' }).isVisible(),
         'no "Parolayı Unuttum" button',
       );
-      expect(await page.getByRole('link', { name: 'Üye Ol' }).isVisible(), 'no "Üye Ol" link');
+      expect(await page.getByRole('button', { name: 'Üye Ol' }).isVisible(), 'no "Üye Ol" button');
     });
 
     await step('empty-fields', async () => {

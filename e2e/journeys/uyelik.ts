@@ -51,7 +51,7 @@ export const uyelikJourney: Journey = {
     });
 
     await step('register-empty', async () => {
-      await page.getByRole('link', { name: 'Üye Ol' }).click();
+      await page.getByRole('button', { name: 'Üye Ol' }).click();
       await page.getByRole('heading', { name: 'Üye Ol' }).waitFor();
       await combobox('Lütfen bir şehir seçin').waitFor();
       await fitsWidth(page);
@@ -164,11 +164,11 @@ export const uyelikJourney: Journey = {
       await field('Şifre').fill(person.password);
       await button('GİRİŞ').click();
       await notice(page, "Tolvan'a Hoşgeldiniz");
-      await button('Bildirimler').waitFor();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
     });
 
     await step('activation-points', async () => {
-      await button('Bildirimler').click();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
       await button('Toplam Puan').click();
       const figure = page.getByTestId('puan-aktivasyon');
       await figure.waitFor({ state: 'visible' });

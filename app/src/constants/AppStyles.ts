@@ -16,3 +16,13 @@ export const textStyle = (base: TextStyle, fontSize?: number, color?: string): T
   ...(fontSize !== undefined ? { fontSize } : null),
   ...(color !== undefined ? { color } : null),
 });
+
+/** The page measures every screen shares (see widgets/Screen). */
+export const screenFrame = {
+  /** Margin of the column on every side. */
+  margin: 16,
+  /** The readable column: on wider windows the page keeps this width, centred. */
+  columnMaxWidth: 560,
+  /** Space between the page title and what follows it. */
+  titleGap: 16,
+} as const;

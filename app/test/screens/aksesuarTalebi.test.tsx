@@ -5,7 +5,7 @@ import { notices } from '../../src/core/notices';
 import { AKSESUAR_TEXTS } from '../../src/views/kampanyalar/sub_views/aksesuar_talep_et/AksesuarTalebiView';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
-import { renderApp, stackRoutes } from '../renderApp';
+import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 
 const DEMO_PHONE = '5321112233';
@@ -39,7 +39,7 @@ async function openRequest() {
   renderApp('KampanyalarView', { title: 'Ana Sayfa' });
   fireEvent.press(screen.getByRole('button', { name: 'Aksesuar Talebi' }));
   await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']));
-  expect(screen.getByRole('header', { name: 'Kampanyalar' })).toBeTruthy();
+  expectTopBarLabel('Kampanyalar');
 }
 
 async function choose(name: string) {

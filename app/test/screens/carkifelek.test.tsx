@@ -16,7 +16,7 @@ import { store } from '../../src/core/store';
 import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
-import { renderApp } from '../renderApp';
+import { expectTopBarLabel, renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 import { svgTexts } from '../svgText';
 
@@ -96,7 +96,7 @@ function spinToFirstSlice() {
 describe('the wheel screen on a first visit', () => {
   it('shows the prizes, the free headline, a green button and the footnotes', async () => {
     await openWheel();
-    expect(screen.getByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expectTopBarLabel('Ana Sayfa');
     const drawn = svgTexts(screen.UNSAFE_root).join(' ');
     for (const prize of [FIFTY, 'Tolvan puanı - 100 Puan', 'Kahve Kuponu', 'Akıllı Saat']) {
       expect(drawn).toContain(prize);

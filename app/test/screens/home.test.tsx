@@ -83,6 +83,8 @@ describe('home menu', () => {
     await devCall(standIn, 'POST', 'notifications', { text: 'Bir kampanya daha!' });
     await openHome();
     await waitFor(() => expect(badge().props.children).toBe(2));
+    // The bell is named with the count its badge shows.
+    expect(screen.getByRole('button', { name: 'Bildirimler, 2 yeni' })).toBeTruthy();
   });
 
   it('keeps a stored city and district, but writes the id every time', async () => {
@@ -124,7 +126,7 @@ describe('home menu', () => {
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
-      .filter((l) => !['Bildirimler', 'Profil', 'Profil Yakında'].includes(l))
+      .filter((l) => !l.startsWith('Bildirimler') && !['Profil', 'Profil Yakında'].includes(l))
       .map((l) => l.replace(/ Yakında$/, ''));
     expect(labels).toEqual([
       'Kampanyalar',
@@ -177,7 +179,7 @@ describe('home menu', () => {
     fireEvent.press(screen.getByLabelText('Tolvan'));
     expect(stackRoutes()).toEqual(['HomeView']);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Bildirimler' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Bildirimler/ }));
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView', 'Home2View']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Ana Sayfa' });

@@ -19,7 +19,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../recordingServer';
-import { renderApp, stackRoutes } from '../renderApp';
+import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { startStandIn, type StandIn } from '../standin';
 
 // The gallery does not exist under test: the picker is a fake that yields what a test gives it.
@@ -190,7 +190,7 @@ describe('points overview with the demo account', () => {
       await screen.findByText('Hesabınızı aktive ettiğinizde 100 Tolvan puanı kazanırsınız.'),
     ).toBeTruthy();
     expect(screen.getByTestId('puan-avatar')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expectTopBarLabel('Ana Sayfa');
   });
 });
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { notices } from '../../src/core/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../recordingServer';
-import { renderApp, stackRoutes } from '../renderApp';
+import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { startStandIn, type StandIn } from '../standin';
 
 const LIST = '/api/BayiAppV2/KampanyalariGetir';
@@ -55,7 +55,7 @@ describe('campaign list from a scripted back end', () => {
       ]),
     );
     await openCampaigns();
-    expect(screen.getByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expectTopBarLabel('Ana Sayfa');
     await waitFor(() => expect(loading()).toBeNull());
     const cards = screen.getAllByTestId('kampanya-foto');
     expect(cards).toHaveLength(2);
@@ -67,7 +67,7 @@ describe('campaign list from a scripted back end', () => {
     await waitFor(() =>
       expect(stackRoutes()).toEqual(['KampanyalarView', 'SatisBilgileriGirView']),
     );
-    expect(screen.getByRole('header', { name: 'Kampanyalar' })).toBeTruthy();
+    expectTopBarLabel('Kampanyalar');
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView']));
     fireEvent.press(screen.getByRole('button', { name: 'Kampanya 1' }));

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { notices } from '../../src/core/notices';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../recordingServer';
-import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
+import { expectTopBarLabel, findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
 import { startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
@@ -56,7 +56,7 @@ describe('library menu', () => {
       expect(screen.getByText('Ana Sayfa')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: label }));
       await waitFor(() => expect(stackRoutes()).toEqual(['KutuphaneView', route]));
-      expect(screen.getByRole('header', { name: 'Kütüphane' })).toBeTruthy();
+      expectTopBarLabel('Kütüphane');
       if (heading) expect(screen.getByRole('header', { name: heading })).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
       await waitFor(() => expect(stackRoutes()).toEqual(['KutuphaneView']));
@@ -261,8 +261,17 @@ describe('product videos', () => {
         (name) => `${standIn.mainUrl}/media/urun/${name}.jpg`,
       ),
     );
-    // The test window is 750 wide: two tiles and the gap of 4 fill it within the margins of 16.
-    expect(tile).toHaveStyle({ width: (750 - 32 - 4) / 2, height: (750 - 32 - 4) / 2 / 0.9 });
+    // Before the grid is measured, the page's column stands in: at most 560 wide, margins of 16.
+    expect(tile).toHaveStyle({ width: (560 - 32 - 4) / 2 });
+    // Two tiles and the gap of 4 fill the grid's own width, whatever the window's (a scroll
+    // bar takes part of a desktop browser's); a tile is 0.9 times as wide as it is high.
+    for (const width of [343, 511]) {
+      fireEvent(screen.getByTestId('product-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+      });
+      const sized = screen.getByRole('button', { name: 'Tolvan X5 Pro' });
+      expect(sized).toHaveStyle({ width: (width - 4) / 2, height: (width - 4) / 2 / 0.9 });
+    }
   });
 
   it('opens the video outside the app on a tap, once for a double tap, without the overlay', async () => {

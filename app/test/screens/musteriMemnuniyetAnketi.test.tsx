@@ -19,7 +19,7 @@ import { settings } from '../../src/core/settings';
 import { store } from '../../src/core/store';
 import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
 import { debugLines, resetAppState } from '../appTestEnv';
-import { renderApp, stackRoutes } from '../renderApp';
+import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 
 const DEMO_PHONE = '5321112233';
@@ -150,7 +150,7 @@ describe('survey screen against the stand-in', () => {
 
   it('shows the title, the introduction exactly and the pages of the demo catalogue', async () => {
     openSurvey();
-    expect(screen.getByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expectTopBarLabel('Ana Sayfa');
     expect(screen.getByText('Müşteri Memnuniyet Anketi')).toBeTruthy();
     const intro = screen.getByText(AnketTexts.intro, exact);
     expect(intro.props.children).toBe(

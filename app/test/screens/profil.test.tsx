@@ -22,7 +22,7 @@ import { openScreen } from '../../src/core/navigator';
 import { store } from '../../src/core/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
-import { renderApp, stackRoutes } from '../renderApp';
+import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
@@ -64,7 +64,7 @@ describe('profile screen', () => {
     await saveGorev('Koordinatör');
     await setKitap('Polisiye');
     await openProfile();
-    expect(screen.getByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expectTopBarLabel('Ana Sayfa');
     expect(value('Telefon numaranız')).toBe(DEMO_PHONE);
     expect(screen.getByLabelText('Telefon numaranız').props.editable).toBe(false);
     expect(screen.getByLabelText('Ad - Soyad').props.editable).toBe(false);

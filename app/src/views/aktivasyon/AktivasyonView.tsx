@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
@@ -19,6 +10,7 @@ import { replaceAll, type RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { phoneVerifier } from '../../core/platform/phoneVerification';
 import { AppButton } from '../../widgets/AppButton';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 
 const CODE_LENGTH = 6;
 const AUTO_RETRIEVAL_TIMEOUT_S = 120;
@@ -153,27 +145,19 @@ export function AktivasyonView({ route, navigation }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: height / 4 }} />
-        <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
-          Aktivasyon
-        </Text>
-        <Text style={[textStyle(AppStyles.regularStyle, 14), styles.sentence]}>
-          {p.telefon} numaralı telefonunuza gelen aktivasyon kodunu giriniz
-        </Text>
-        <CodeBoxes value={code} onChange={setCode} />
-        <AppButton
-          label="AKTİVE ET"
-          onPress={() => void onPress()}
-          disabled={busy}
-          style={styles.button}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen keyboardAvoiding topSpace={height / 4}>
+      <ScreenTitle text="Aktivasyon" />
+      <Text style={[textStyle(AppStyles.regularStyle, 14), styles.sentence]}>
+        {p.telefon} numaralı telefonunuza gelen aktivasyon kodunu giriniz
+      </Text>
+      <CodeBoxes value={code} onChange={setCode} />
+      <AppButton
+        label="AKTİVE ET"
+        onPress={() => void onPress()}
+        disabled={busy}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
@@ -219,14 +203,6 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   sentence: { marginTop: 12, marginBottom: 24 },
   code: { position: 'relative', alignSelf: 'center', width: '100%', maxWidth: 360 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
@@ -11,7 +10,7 @@ import type { RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { AppButton } from '../../widgets/AppButton';
 import { useLoadOnOpen } from '../../core/useLoadOnOpen';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LoadContent } from '../../widgets/LoadContent';
 import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';
 import type { CarkifelekModel } from './models/carkifelekModel';
@@ -31,7 +30,6 @@ const hasNoPrizes = (model: CarkifelekModel) => (model.carkiFelek ?? []).length 
 export function CarkifelekView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CarkifelekView'>) {
-  const insets = useSafeAreaInsets();
   const config = useLoadOnOpen('getCarkifelekModel', getCarkifelekModel, hasNoPrizes);
   const model = config.data;
   const [locked, setLocked] = useState(true);
@@ -98,8 +96,11 @@ export function CarkifelekView({
   }
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
+    <Screen
+      preset="fixed"
+      backTitle={route.params?.title ?? 'Ana Sayfa'}
+      columnStyle={styles.edgeToEdge}
+    >
       <View
         testID="carkifelek-wheel-area"
         style={styles.wheelArea}
@@ -121,9 +122,11 @@ export function CarkifelekView({
       </View>
       {status !== '' && <Text style={styles.status}>{status}</Text>}
       <View style={styles.block}>
-        <Text style={styles.headline} accessibilityRole="header">
-          {locked ? 'Lütfen daha sonra tekrar gelin' : 'Kupon Kazandınız'}
-        </Text>
+        <ScreenTitle
+          text={locked ? 'Lütfen daha sonra tekrar gelin' : 'Kupon Kazandınız'}
+          size={20}
+          style={styles.headline}
+        />
         <AppButton
           label="ÇEVİR"
           color={locked ? AppColors.halfBlackColor : AppColors.greenColor}
@@ -137,12 +140,11 @@ export function CarkifelekView({
           Hediye Çekleri gerekli kontroller sağlandıktan sonra tarafınıza SMS olarak gönderilecektir
         </Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
   wheelArea: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_WHEEL },
   status: {
     ...textStyle(AppStyles.mediumStyle, 14, AppColors.halfBlackColor),
@@ -151,11 +153,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   block: { paddingTop: 8, paddingBottom: 12, gap: 10 },
-  headline: {
-    ...textStyle(AppStyles.boldStyle, 20),
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
+  headline: { textAlign: 'center', paddingHorizontal: 16 },
+  // The button runs from edge to edge of the column; the texts keep their own margins.
+  edgeToEdge: { paddingHorizontal: 0 },
   button: { alignSelf: 'stretch', borderRadius: 0, paddingVertical: 16 },
   footnote: {
     ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),

@@ -1,14 +1,6 @@
 import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
@@ -28,6 +20,7 @@ import {
 import { debugLog } from '../../core/debugLog';
 import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
 import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';
 
 const TITLE = 'Ana Sayfa';
@@ -131,72 +124,69 @@ export function HomeView() {
   const has = (route: RouteName) => routeNames.includes(route);
 
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
+    <Screen
+      centred
+      columnStyle={styles.column}
+      scrollProps={{ showsVerticalScrollIndicator: false }}
+      background={
         <Image
           source={require('../../../assets/images/logo.png')}
           style={[styles.backgroundLogo, { width: logoWidth, height: logoWidth / 3 }]}
           resizeMode="contain"
           accessible={false}
         />
-        <ScrollView
-          contentContainerStyle={[styles.column, { paddingTop: insets.top + 24 }]}
-          showsVerticalScrollIndicator={false}
+      }
+      footer={
+        <View
+          role="navigation"
+          style={[
+            styles.bottomBar,
+            { height: Math.max(height / 10, 56) + insets.bottom, paddingBottom: insets.bottom },
+          ]}
         >
-          <Text
-            style={[textStyle(AppStyles.boldStyle, 24), styles.title]}
-            accessibilityRole="header"
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Bildirimler, ${newNotificationCount} yeni`}
+            onPress={() => openScreen('Home2View', { title: TITLE })}
+            hitSlop={12}
+            style={styles.barItem}
           >
-            {TITLE}
-          </Text>
-          {menuEntries.map((entry) => (
-            <MenuRowWidget
-              key={entry.title}
-              color={entry.color}
-              title={entry.title}
-              iconPath={entry.iconPath}
-              onTap={has(entry.route) ? entry.open : undefined}
-            />
-          ))}
-        </ScrollView>
-      </View>
-      <View
-        style={[
-          styles.bottomBar,
-          { height: Math.max(height / 10, 56) + insets.bottom, paddingBottom: insets.bottom },
-        ]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Bildirimler"
-          onPress={() => openScreen('Home2View', { title: TITLE })}
-          hitSlop={12}
-          style={styles.barItem}
-        >
-          <View>
-            <Image
-              source={require('../../../assets/icons/alert.png')}
-              style={styles.barIcon}
-              accessible={false}
-            />
-            <View style={styles.badge} testID="notification-badge">
-              <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
-                {newNotificationCount}
-              </Text>
+            <View>
+              <Image
+                source={require('../../../assets/icons/alert.png')}
+                style={styles.barIcon}
+                accessible={false}
+              />
+              <View style={styles.badge} testID="notification-badge">
+                <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
+                  {newNotificationCount}
+                </Text>
+              </View>
             </View>
+          </Pressable>
+          <View style={styles.barItem}>
+            <Image
+              source={require('../../../assets/icons/centerlogo.png')}
+              style={styles.centerLogo}
+              accessibilityRole="image"
+              accessibilityLabel="Tolvan"
+            />
           </View>
-        </Pressable>
-        <View style={styles.barItem}>
-          <Image
-            source={require('../../../assets/icons/centerlogo.png')}
-            style={styles.centerLogo}
-            accessibilityRole="image"
-            accessibilityLabel="Tolvan"
-          />
+          <ProfileItem coming={!has('ProfilView')} />
         </View>
-        <ProfileItem coming={!has('ProfilView')} />
-      </View>
-    </View>
+      }
+    >
+      <ScreenTitle text={TITLE} style={styles.title} />
+      {menuEntries.map((entry) => (
+        <MenuRowWidget
+          key={entry.title}
+          color={entry.color}
+          title={entry.title}
+          iconPath={entry.iconPath}
+          onTap={has(entry.route) ? entry.open : undefined}
+        />
+      ))}
+    </Screen>
   );
 }
 
@@ -224,25 +214,16 @@ function ProfileItem({ coming }: { coming: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  body: { flex: 1 },
   // Sized in the picture's own 3:1 proportions (see the component), so that no platform crops it.
   backgroundLogo: {
     position: 'absolute',
     alignSelf: 'center',
     top: '35%',
-    tintColor: '#73CC34A8',
+    // The whole picture in the one colour 0xA873CC34: opaque green at alpha 168.
+    tintColor: AppColors.greenColor,
+    opacity: 168 / 255,
   },
-  column: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  column: { alignItems: 'center' },
   title: { marginBottom: 16 },
   bottomBar: {
     flexDirection: 'row',

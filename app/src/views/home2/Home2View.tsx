@@ -1,41 +1,33 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { openScreen, type RootStackParamList } from '../../core/navigator';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { BellIcon, ForwardArrowIcon, MedalIcon } from '../../widgets/icons';
 
 /** The second home page: the way to the notification list and to the points overview. */
 export function Home2View({ route }: NativeStackScreenProps<RootStackParamList, 'Home2View'>) {
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Text
-            style={[textStyle(AppStyles.boldStyle, 24), styles.heading]}
-            accessibilityRole="header"
-          >
-            Bildirimler
-          </Text>
-          <EntryRow
-            label="Yeni Bildirimler"
-            color="#522DB2"
-            icon={<BellIcon size={22} color={AppColors.whiteColor} />}
-            onPress={() => openScreen('BildirimlerView', { title: 'Bildirimler' })}
-          />
-          <EntryRow
-            label="Toplam Puan"
-            color="#129A74"
-            icon={<MedalIcon size={22} color={AppColors.whiteColor} />}
-            onPress={() => openScreen('ToplamPuanView', { title: 'Ana Sayfa' })}
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <Screen backTitle={route.params.title}>
+      <View style={styles.card}>
+        <ScreenTitle text="Bildirimler" style={styles.heading} />
+        <EntryRow
+          label="Yeni Bildirimler"
+          color="#522DB2"
+          icon={<BellIcon size={22} color={AppColors.whiteColor} />}
+          onPress={() => openScreen('BildirimlerView', { title: 'Bildirimler' })}
+        />
+        <EntryRow
+          label="Toplam Puan"
+          color="#129A74"
+          icon={<MedalIcon size={22} color={AppColors.whiteColor} />}
+          onPress={() => openScreen('ToplamPuanView', { title: 'Ana Sayfa' })}
+        />
+      </View>
+    </Screen>
   );
 }
 
@@ -55,13 +47,6 @@ function EntryRow(props: { label: string; color: string; icon: ReactNode; onPres
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  content: {
-    padding: 20,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   card: {
     alignItems: 'center',
     paddingVertical: 20,

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,7 +17,7 @@ import { getIlce, getSehir } from '../../core/connection';
 import type { RootStackParamList } from '../../core/navigator';
 import { settings } from '../../core/settings';
 import { useLoadOnOpen } from '../../core/useLoadOnOpen';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { ErrorState } from '../../widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';
 import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
@@ -46,34 +45,29 @@ export function IletisimView({
   const phone = settings.customerServicePhone;
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ height: height / 20 }} />
-        <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
-          Müşteri Hizmetleri
-        </Text>
-        <TelefonContainer
-          iconName={telIcon}
-          phoneText={displayPhone(phone)}
-          isWhatsApp={false}
-          onPress={() => void call(phone)}
-        />
-        <TelefonContainer
-          iconName={whatsappIcon}
-          phoneText={displayPhone(phone)}
-          isWhatsApp
-          onPress={() => void openWhatsApp(phone)}
-        />
-        <Text
-          style={[textStyle(AppStyles.boldStyle, 18), styles.section]}
-          accessibilityRole="header"
-        >
-          Bölge Müdürü
-        </Text>
-        <SalesTeam ekip={ekip.data} failed={ekip.state === 'failed'} onRetry={ekip.reload} />
-      </ScrollView>
-    </View>
+    <Screen backTitle={route.params?.title ?? 'Ana Sayfa'} topSpace={height / 20}>
+      <ScreenTitle text="Müşteri Hizmetleri" size={18} />
+      <TelefonContainer
+        iconName={telIcon}
+        phoneText={displayPhone(phone)}
+        isWhatsApp={false}
+        onPress={() => void call(phone)}
+      />
+      <TelefonContainer
+        iconName={whatsappIcon}
+        phoneText={displayPhone(phone)}
+        isWhatsApp
+        onPress={() => void openWhatsApp(phone)}
+      />
+      <Text
+        style={[textStyle(AppStyles.boldStyle, 18), styles.section]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
+        Bölge Müdürü
+      </Text>
+      <SalesTeam ekip={ekip.data} failed={ekip.state === 'failed'} onRetry={ekip.reload} />
+    </Screen>
   );
 }
 

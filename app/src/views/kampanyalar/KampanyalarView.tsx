@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
@@ -7,7 +7,7 @@ import { ApiService } from '../../core/apiService';
 import { openScreen, type RootStackParamList } from '../../core/navigator';
 import { useLoadOnOpen } from '../../core/useLoadOnOpen';
 import { LoadContent } from '../../widgets/LoadContent';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen } from '../../widgets/Screen';
 import type { KampanyaModel } from './models/kampanyaModel';
 import { KampanyaContainer } from './widgets/KampanyaContainer';
 
@@ -23,40 +23,31 @@ export function KampanyalarView({
   const kampanyalar = useLoadOnOpen('getKampanyalar', getKampanyalar);
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
-      <ScrollView contentContainerStyle={styles.column}>
-        <Text
-          style={[textStyle(AppStyles.boldStyle, 24), styles.heading]}
-          accessibilityRole="header"
-        >
-          Kampanyalar
+    <Screen backTitle={route.params.title} title="Kampanyalar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Aksesuar Talebi"
+        accessibilityHint="Aksesuar çeşidi, model ve adet"
+        onPress={() => openScreen('AksesuarTalebiView', { title: 'Kampanyalar' })}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <View style={styles.entryPicture}>
+          <Image source={aksesuarGorseli} style={styles.fill} resizeMode="cover" />
+        </View>
+        <Text style={textStyle(AppStyles.boldStyle, 18)}>Aksesuar Talebi</Text>
+        <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
+          Aksesuar çeşidi, model ve adet
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Aksesuar Talebi"
-          accessibilityHint="Aksesuar çeşidi, model ve adet"
-          onPress={() => openScreen('AksesuarTalebiView', { title: 'Kampanyalar' })}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          <View style={styles.entryPicture}>
-            <Image source={aksesuarGorseli} style={styles.fill} resizeMode="cover" />
-          </View>
-          <Text style={textStyle(AppStyles.boldStyle, 18)}>Aksesuar Talebi</Text>
-          <Text style={textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor)}>
-            Aksesuar çeşidi, model ve adet
-          </Text>
-        </Pressable>
-        <LoadContent
-          load={kampanyalar}
-          emptyText="Henüz Aktif Kampanya Yok"
-          emptyStyle={styles.empty}
-          loadingLabel="Kampanyalar yükleniyor"
-        >
-          {(list) => <KampanyaList kampanyalar={list} />}
-        </LoadContent>
-      </ScrollView>
-    </View>
+      </Pressable>
+      <LoadContent
+        load={kampanyalar}
+        emptyText="Henüz Aktif Kampanya Yok"
+        emptyStyle={styles.empty}
+        loadingLabel="Kampanyalar yükleniyor"
+      >
+        {(list) => <KampanyaList kampanyalar={list} />}
+      </LoadContent>
+    </Screen>
   );
 }
 
@@ -79,15 +70,6 @@ function KampanyaList({ kampanyalar }: { kampanyalar: KampanyaModel[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 16,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  heading: { marginTop: 8, marginBottom: 16 },
   entry: { marginBottom: 24, gap: 4 },
   pressed: { opacity: 0.85 },
   entryPicture: {

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { openScreen, type RootStackParamList } from '../../core/navigator';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import {
   ForwardArrowIcon,
   HelpOutlineIcon,
@@ -46,25 +46,20 @@ export function KutuphaneView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'KutuphaneView'>) {
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
-      <View style={styles.body}>
-        <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.cardContent}>
-            <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
-              Kütüphane
-            </Text>
-            <View style={styles.titleBlank} />
-            {libraryEntries.map((entry, index) => (
-              <View key={entry.route}>
-                {index > 0 && <View style={styles.entryBlank} />}
-                <LibraryEntry entry={entry} />
-              </View>
-            ))}
-          </ScrollView>
-        </View>
+    <Screen preset="fixed" backTitle={route.params?.title ?? 'Ana Sayfa'}>
+      <View style={styles.card}>
+        <ScrollView contentContainerStyle={styles.cardContent}>
+          <ScreenTitle text="Kütüphane" />
+          <View style={styles.titleBlank} />
+          {libraryEntries.map((entry, index) => (
+            <View key={entry.route}>
+              {index > 0 && <View style={styles.entryBlank} />}
+              <LibraryEntry entry={entry} />
+            </View>
+          ))}
+        </ScrollView>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -86,8 +81,6 @@ function LibraryEntry({ entry: { label, Icon, color, route } }: { entry: Entry }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  body: { flex: 1, margin: 16, justifyContent: 'center' },
   card: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 4,

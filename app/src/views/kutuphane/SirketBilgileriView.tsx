@@ -1,24 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
 import type { RootStackParamList } from '../../core/navigator';
 import { WebFrame } from '../../core/platform/webFrame';
 import { settings } from '../../core/settings';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen } from '../../widgets/Screen';
 
 /** The company's "/kurumsal" page in a web view below the top bar, loaded anew at each opening. */
 export function SirketBilgileriView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SirketBilgileriView'>) {
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params?.title ?? 'Kütüphane'} />
+    <Screen
+      preset="fixed"
+      backTitle={route.params?.title ?? 'Kütüphane'}
+      topSpace={0}
+      columnStyle={styles.flush}
+    >
       <WebFrame uri={companyPageAddress()} accessibilityLabel="Şirket bilgileri sayfası" />
-    </View>
+    </Screen>
   );
 }
 
 export const companyPageAddress = () => `${settings.companySiteUrl.replace(/\/+$/, '')}/kurumsal`;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.whiteColor } });
+// The page fills the column up to its edges.
+const styles = StyleSheet.create({ flush: { paddingHorizontal: 0, paddingBottom: 0 } });

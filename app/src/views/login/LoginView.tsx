@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
@@ -18,6 +9,7 @@ import { AppNavigator, openScreen } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { AppButton } from '../../widgets/AppButton';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { ForgotPasswordView } from './forgot_password/ForgotPasswordView';
 
 export function LoginView() {
@@ -58,65 +50,49 @@ export function LoginView() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: height / 4 }} />
-        <View style={styles.row}>
-          <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
-            Merhaba
-          </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Üye Ol"
-            onPress={() => openScreen('RegisterView')}
-            hitSlop={8}
-          >
-            <Text style={textStyle(AppStyles.mediumStyle, 18, AppColors.greenColor)}>Üye Ol</Text>
-          </Pressable>
-        </View>
-        <Text style={textStyle(AppStyles.regularStyle, 12)}>Üye olduysan devam et</Text>
-        <PhoneField
-          label="Cep Telefonunuz"
-          value={phoneText}
-          onChangeText={(masked, digits) => {
-            setPhoneText(masked);
-            setUnmaskedPhone(digits);
-          }}
-        />
-        <LabeledField
-          label="Şifre"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+    <Screen keyboardAvoiding topSpace={height / 4}>
+      <View style={styles.row}>
+        <ScreenTitle text="Merhaba" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Parolayı Unuttum"
-          onPress={() => openDialog(<ForgotPasswordView />)}
-          style={styles.forgot}
+          accessibilityLabel="Üye Ol"
+          onPress={() => openScreen('RegisterView')}
+          hitSlop={8}
         >
-          <Text style={textStyle(AppStyles.mediumStyle, 14)}>Parolayı Unuttum</Text>
+          <Text style={textStyle(AppStyles.mediumStyle, 18, AppColors.greenColor)}>Üye Ol</Text>
         </Pressable>
-        <AppButton label="GİRİŞ" onPress={() => void onLogin()} style={styles.button} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <Text style={textStyle(AppStyles.regularStyle, 12)}>Üye olduysan devam et</Text>
+      <PhoneField
+        label="Cep Telefonunuz"
+        value={phoneText}
+        onChangeText={(masked, digits) => {
+          setPhoneText(masked);
+          setUnmaskedPhone(digits);
+        }}
+      />
+      <LabeledField
+        label="Şifre"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Parolayı Unuttum"
+        onPress={() => openDialog(<ForgotPasswordView />)}
+        style={styles.forgot}
+      >
+        <Text style={textStyle(AppStyles.mediumStyle, 14)}>Parolayı Unuttum</Text>
+      </Pressable>
+      <AppButton label="GİRİŞ" onPress={() => void onLogin()} style={styles.button} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

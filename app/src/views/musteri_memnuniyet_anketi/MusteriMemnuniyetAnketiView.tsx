@@ -13,7 +13,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../constants/AppColors';
@@ -52,7 +51,7 @@ import {
 import { AnketModel } from '../../model/anket/anketModel';
 import type { AnketSorulariSiklari } from '../../model/anket/anketSorulari';
 import { AppButton } from '../../widgets/AppButton';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LabeledField } from '../../widgets/LabeledField';
 import { StarRatingBar } from './StarRatingBar';
 
@@ -91,7 +90,6 @@ export function MusteriMemnuniyetAnketiView({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MusteriMemnuniyetAnketiView'>) {
-  const insets = useSafeAreaInsets();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
   const [filled, setFilled] = useState<boolean | undefined>(undefined);
@@ -444,64 +442,49 @@ export function MusteriMemnuniyetAnketiView({
   const showSurvey = filled === false || (filled === true && phone === settings.surveyTestPhone);
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <CustomAppBar title={route.params?.title ?? 'Ana Sayfa'} />
-      <ScrollView
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={{ height: windowHeight * 0.05 }} />
-        <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
-          {AnketTexts.title}
-        </Text>
-        <View style={styles.gap32} />
-        <Text style={AppStyles.regularStyle}>{AnketTexts.intro}</Text>
-        {filled === undefined ? (
-          <ActivityIndicator
-            color={AppColors.greenColor}
-            style={styles.waiting}
-            accessibilityLabel="Yükleniyor"
+    <Screen
+      backTitle={route.params?.title ?? 'Ana Sayfa'}
+      scrollProps={{ automaticallyAdjustKeyboardInsets: true }}
+    >
+      <View style={{ height: windowHeight * 0.05 }} />
+      <ScreenTitle text={AnketTexts.title} size={18} />
+      <View style={styles.gap32} />
+      <Text style={AppStyles.regularStyle}>{AnketTexts.intro}</Text>
+      {filled === undefined ? (
+        <ActivityIndicator
+          color={AppColors.greenColor}
+          style={styles.waiting}
+          accessibilityLabel="Yükleniyor"
+        />
+      ) : showSurvey ? (
+        <View
+          style={[styles.pager, { height: pagerHeight }]}
+          onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
+        >
+          <FlatList
+            ref={pager}
+            testID="anket-pager"
+            data={pages}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={renderPage}
+            extraData={[sized, failed, name, role, representative, saving, pageWidth, pagerHeight]}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            getItemLayout={(_, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
+            initialNumToRender={pages.length}
+            windowSize={21}
+            removeClippedSubviews={false}
+            keyboardShouldPersistTaps="handled"
+            style={pagerAnimationStyle(animating)}
           />
-        ) : showSurvey ? (
-          <View
-            style={[styles.pager, { height: pagerHeight }]}
-            onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
-          >
-            <FlatList
-              ref={pager}
-              testID="anket-pager"
-              data={pages}
-              keyExtractor={(_, i) => String(i)}
-              renderItem={renderPage}
-              extraData={[
-                sized,
-                failed,
-                name,
-                role,
-                representative,
-                saving,
-                pageWidth,
-                pagerHeight,
-              ]}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              getItemLayout={(_, i) => ({ length: pageWidth, offset: pageWidth * i, index: i })}
-              initialNumToRender={pages.length}
-              windowSize={21}
-              removeClippedSubviews={false}
-              keyboardShouldPersistTaps="handled"
-              style={pagerAnimationStyle(animating)}
-            />
-          </View>
-        ) : (
-          <Text style={styles.thanks}>{AnketTexts.thanks}</Text>
-        )}
-      </ScrollView>
-    </View>
+        </View>
+      ) : (
+        <Text style={styles.thanks}>{AnketTexts.thanks}</Text>
+      )}
+    </Screen>
   );
 }
 
@@ -583,8 +566,6 @@ function RatingLine({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: { padding: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap32: { height: 32 },

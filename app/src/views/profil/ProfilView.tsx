@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
 import {
   AccountPos,
@@ -37,7 +36,8 @@ import { usePlaceCascade } from '../../core/placeCascade';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
 import { AppButton } from '../../widgets/AppButton';
 import { DropdownField } from '../../widgets/DropdownField';
-import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CityDistrictRow } from '../../widgets/CityDistrictRow';
+import { Screen } from '../../widgets/Screen';
 import { LabeledField } from '../../widgets/LabeledField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilView'>;
@@ -195,149 +195,101 @@ export function ProfilView({ route, navigation }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text
-            style={[textStyle(AppStyles.boldStyle, 24), styles.title]}
-            accessibilityRole="header"
-          >
-            Profil
-          </Text>
-          <LabeledField label="Ad - Soyad" placeholder="Ad - Soyad" value={name} editable={false} />
-          <LabeledField
-            label="Şifre"
-            placeholder="Şifre"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-          />
-          <View style={styles.row}>
-            {cascade.cityList.length > 0 ? (
-              <View style={styles.half}>
-                <DropdownField
-                  hint="Lütfen bir şehir seçin"
-                  items={cascade.cityList}
-                  itemLabel={text}
-                  selected={cascade.city}
-                  onSelect={(city) => void cascade.chooseCity(city)}
-                  readOnly
-                />
-              </View>
-            ) : null}
-            <View style={styles.half}>
-              <DropdownField
-                hint="İlçe"
-                items={cascade.districtList}
-                itemLabel={text}
-                selected={cascade.district}
-                onSelect={(district) => void cascade.chooseDistrict(district)}
-                readOnly
-              />
-            </View>
-          </View>
-          <DropdownField
-            hint="Satış Kanalı"
-            items={SATIS_KANALLARI}
-            itemLabel={text}
-            selected={channel}
-            onSelect={setChannel}
-          />
-          <DropdownField
-            hint="Görev"
-            items={GOREVLER}
-            itemLabel={text}
-            selected={role}
-            onSelect={setRole}
-          />
-          <LabeledField
-            label="Telefon numaranız"
-            placeholder="Telefon"
-            value={phone}
-            editable={false}
-          />
-          <LabeledField
-            label="Mail Adresi"
-            placeholder="Mail Adresi"
-            value={mail}
-            onChangeText={setMailEntry}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <LabeledField
-            label="Adres"
-            placeholder="Adres..."
-            value={address}
-            onChangeText={setAddress}
-          />
-          <LabeledField
-            label="Spor"
-            placeholder="Futbol, Basketbol..."
-            value={spor}
-            onChangeText={setSporEntry}
-          />
-          <LabeledField
-            label="Sanat"
-            placeholder="Tiyatro, Sinema..."
-            value={sanat}
-            onChangeText={setSanatEntry}
-          />
-          <LabeledField
-            label="Kitap"
-            placeholder="Suç, Polisiye, Fantastik..."
-            value={kitap}
-            onChangeText={setKitapEntry}
-          />
-          <LabeledField
-            label="Gezi"
-            placeholder="Kamp, Tarihi, Kültürel..."
-            value={gezi}
-            onChangeText={setGeziEntry}
-          />
-          <LabeledField
-            label="Oyun"
-            placeholder="Yarış, Korku, RPG..."
-            value={oyun}
-            onChangeText={setOyunEntry}
-          />
-          <AppButton
-            label="GÜNCELLE"
-            onPress={() => void onUpdate()}
-            disabled={busy}
-            style={styles.button}
-          />
-          <AppButton
-            label="ÇIKIŞ YAP"
-            color={AppColors.redColor}
-            onPress={() => void onLogout()}
-            disabled={busy}
-            style={styles.button}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <Screen backTitle={route.params.title} title="Profil" keyboardAvoiding>
+      <LabeledField label="Ad - Soyad" placeholder="Ad - Soyad" value={name} editable={false} />
+      <LabeledField
+        label="Şifre"
+        placeholder="Şifre"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <CityDistrictRow cascade={cascade} readOnly />
+      <DropdownField
+        hint="Satış Kanalı"
+        items={SATIS_KANALLARI}
+        itemLabel={text}
+        selected={channel}
+        onSelect={setChannel}
+      />
+      <DropdownField
+        hint="Görev"
+        items={GOREVLER}
+        itemLabel={text}
+        selected={role}
+        onSelect={setRole}
+      />
+      <LabeledField
+        label="Telefon numaranız"
+        placeholder="Telefon"
+        value={phone}
+        editable={false}
+      />
+      <LabeledField
+        label="Mail Adresi"
+        placeholder="Mail Adresi"
+        value={mail}
+        onChangeText={setMailEntry}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <LabeledField
+        label="Adres"
+        placeholder="Adres..."
+        value={address}
+        onChangeText={setAddress}
+      />
+      <LabeledField
+        label="Spor"
+        placeholder="Futbol, Basketbol..."
+        value={spor}
+        onChangeText={setSporEntry}
+      />
+      <LabeledField
+        label="Sanat"
+        placeholder="Tiyatro, Sinema..."
+        value={sanat}
+        onChangeText={setSanatEntry}
+      />
+      <LabeledField
+        label="Kitap"
+        placeholder="Suç, Polisiye, Fantastik..."
+        value={kitap}
+        onChangeText={setKitapEntry}
+      />
+      <LabeledField
+        label="Gezi"
+        placeholder="Kamp, Tarihi, Kültürel..."
+        value={gezi}
+        onChangeText={setGeziEntry}
+      />
+      <LabeledField
+        label="Oyun"
+        placeholder="Yarış, Korku, RPG..."
+        value={oyun}
+        onChangeText={setOyunEntry}
+      />
+      <AppButton
+        label="GÜNCELLE"
+        onPress={() => void onUpdate()}
+        disabled={busy}
+        style={styles.button}
+      />
+      <AppButton
+        label="ÇIKIŞ YAP"
+        color={AppColors.redColor}
+        onPress={() => void onLogout()}
+        disabled={busy}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  title: { marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 16 },
-  half: { flex: 1 },
   button: { marginTop: 14 },
 });

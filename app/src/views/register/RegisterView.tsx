@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../constants/AppColors';
@@ -22,8 +13,10 @@ import { usePlaceCascade } from '../../core/placeCascade';
 import { PdfViewer } from '../../core/platform/pdfViewer';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
 import { AppButton } from '../../widgets/AppButton';
+import { CityDistrictRow } from '../../widgets/CityDistrictRow';
 import { DropdownField } from '../../widgets/DropdownField';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';
+import { Screen } from '../../widgets/Screen';
 
 /** The consent document, loaded once with the screen's code. */
 const bilgiFormu: number = require('../../../assets/pdf/bilgi_formu.pdf');
@@ -103,117 +96,88 @@ export function RegisterView() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={[textStyle(AppStyles.boldStyle, 24), styles.title]} accessibilityRole="header">
-          Üye Ol
+    <Screen title="Üye Ol" keyboardAvoiding>
+      <LabeledField label="Ad - Soyad" value={name} onChangeText={setName} />
+      <CityDistrictRow cascade={cascade} />
+      <DropdownField
+        hint="Satış Kanalı"
+        items={SATIS_KANALLARI}
+        itemLabel={text}
+        selected={cascade.channel}
+        onSelect={(channel) => void cascade.chooseChannel(channel)}
+      />
+      {cascade.dealers.length > 0 ? (
+        <DropdownField
+          hint="Bayi Adı"
+          items={cascade.dealers}
+          itemLabel={(d) => d.bayi_adi ?? ''}
+          selected={cascade.dealer}
+          onSelect={(d) => cascade.chooseDealer(d)}
+        />
+      ) : cascade.city !== undefined && cascade.district !== undefined ? (
+        <Text style={[textStyle(AppStyles.mediumStyle, 14, AppColors.redColor), styles.noDealer]}>
+          {NO_DEALER_TEXT}
         </Text>
-        <LabeledField label="Ad - Soyad" value={name} onChangeText={setName} />
-        <View style={styles.row}>
-          {cascade.cityList.length > 0 ? (
-            <View style={styles.half}>
-              <DropdownField
-                hint="Lütfen bir şehir seçin"
-                items={cascade.cityList}
-                itemLabel={text}
-                selected={cascade.city}
-                onSelect={(city) => void cascade.chooseCity(city)}
-              />
-            </View>
-          ) : null}
-          <View style={styles.half}>
-            <DropdownField
-              hint="İlçe"
-              items={cascade.districtList}
-              itemLabel={text}
-              selected={cascade.district}
-              onSelect={(district) => void cascade.chooseDistrict(district)}
-            />
-          </View>
-        </View>
+      ) : null}
+      {cascade.codes.length > 0 ? (
         <DropdownField
-          hint="Satış Kanalı"
-          items={SATIS_KANALLARI}
+          hint="Bayi Kodu Seçiniz"
+          items={cascade.codes}
           itemLabel={text}
-          selected={cascade.channel}
-          onSelect={(channel) => void cascade.chooseChannel(channel)}
+          selected={cascade.code}
+          onSelect={(code) => cascade.chooseCode(code)}
         />
-        {cascade.dealers.length > 0 ? (
-          <DropdownField
-            hint="Bayi Adı"
-            items={cascade.dealers}
-            itemLabel={(d) => d.bayi_adi ?? ''}
-            selected={cascade.dealer}
-            onSelect={(d) => cascade.chooseDealer(d)}
-          />
-        ) : cascade.city !== undefined && cascade.district !== undefined ? (
-          <Text style={[textStyle(AppStyles.mediumStyle, 14, AppColors.redColor), styles.noDealer]}>
-            {NO_DEALER_TEXT}
-          </Text>
-        ) : null}
-        {cascade.codes.length > 0 ? (
-          <DropdownField
-            hint="Bayi Kodu Seçiniz"
-            items={cascade.codes}
-            itemLabel={text}
-            selected={cascade.code}
-            onSelect={(code) => cascade.chooseCode(code)}
-          />
-        ) : null}
-        <DropdownField
-          hint="Görev"
-          items={GOREVLER}
-          itemLabel={text}
-          selected={role}
-          onSelect={setRole}
-        />
-        <PhoneField
-          label="Cep Telefonu"
-          value={phoneText}
-          onChangeText={(masked, digits) => {
-            setPhoneText(masked);
-            setPhoneDigits(digits);
-          }}
-        />
-        <LabeledField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-        />
-        <LabeledField
-          label="Şifre"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-        />
-        <LabeledField
-          label="Şifrenizi Doğrulayın"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-        />
-        <ConsentRow checked={consent} onToggle={() => setConsent((c) => !c)} />
-        <AppButton
-          label="ÜYE OL"
-          onPress={() => void onSubmit()}
-          disabled={submitting}
-          style={styles.button}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      ) : null}
+      <DropdownField
+        hint="Görev"
+        items={GOREVLER}
+        itemLabel={text}
+        selected={role}
+        onSelect={setRole}
+      />
+      <PhoneField
+        label="Cep Telefonu"
+        value={phoneText}
+        onChangeText={(masked, digits) => {
+          setPhoneText(masked);
+          setPhoneDigits(digits);
+        }}
+      />
+      <LabeledField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <LabeledField
+        label="Şifre"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <LabeledField
+        label="Şifrenizi Doğrulayın"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <ConsentRow checked={consent} onToggle={() => setConsent((c) => !c)} />
+      <AppButton
+        label="ÜYE OL"
+        onPress={() => void onSubmit()}
+        disabled={submitting}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
@@ -284,18 +248,6 @@ function ConsentDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 24,
-    paddingTop: 48,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  title: { marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 16 },
-  half: { flex: 1 },
   noDealer: { marginVertical: 10 },
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
   box: {

@@ -1,5 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { screenFrame } from '../../../constants/AppStyles';
 
 import { ApiService } from '../../../core/apiService';
 import type { RootStackParamList } from '../../../core/navigator';
@@ -16,8 +19,13 @@ export function UrunTanitimiView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'UrunTanitimiView'>) {
   const products = useLoadOnOpen('getUrunTanitimVideolari', fetchUrunTanitimVideolari);
-  // The page has a margin of 16 on either side.
-  const tileWidth = Math.max(0, (useWindowDimensions().width - 32 - gap) / 2);
+  // Two tiles and the gap fill the grid's own width (the page's column, less a scroll bar).
+  // Until the grid is measured, the column's width on this window stands in.
+  const window = useWindowDimensions();
+  const [measured, setGridWidth] = useState<number | undefined>(undefined);
+  const gridWidth =
+    measured ?? Math.min(window.width, screenFrame.columnMaxWidth) - 2 * screenFrame.margin;
+  const tileWidth = Math.max(0, (gridWidth - gap) / 2);
 
   return (
     <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Ürün Tanıtım Videoları">
@@ -25,7 +33,11 @@ export function UrunTanitimiView({
         list={products}
         emptyText="Ürün Tanıtım Videoları Bulunmuyor"
         renderList={(list) => (
-          <View style={styles.grid} testID="product-grid">
+          <View
+            style={styles.grid}
+            testID="product-grid"
+            onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          >
             {list.map((product, index) => (
               <UrunTanitimiGridElement
                 key={`${product.urun_tanitim_id ?? 'urun'}-${index}`}

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
 import type { Load } from '../../../core/useLoadOnOpen';
-import { CustomAppBar } from '../../../widgets/CustomAppBar';
+import { Screen } from '../../../widgets/Screen';
 import { LoadContent } from '../../../widgets/LoadContent';
 
 /**
- * The frame of the library's list screens: the top bar, then, scrolling as a whole with a margin
- * of 16, the page title and the content.
+ * The frame of the library's list screens: the top bar, then, scrolling as a whole, the page
+ * title, a blank of 32 and the content.
  */
 export function LibraryPage({
   backTitle,
@@ -21,16 +19,9 @@ export function LibraryPage({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={backTitle} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={textStyle(AppStyles.boldStyle, 24)} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.blank} />
-        {children}
-      </ScrollView>
-    </View>
+    <Screen backTitle={backTitle} title={title} titleGap={32}>
+      {children}
+    </Screen>
   );
 }
 
@@ -55,8 +46,5 @@ export function ListContent<T>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  content: { padding: 16, flexGrow: 1 },
-  blank: { height: 32 },
   empty: { fontSize: 24, marginVertical: 0 },
 });

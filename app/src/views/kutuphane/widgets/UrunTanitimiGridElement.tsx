@@ -21,7 +21,8 @@ export function UrunTanitimiGridElement({
   const lastOpen = useRef(0);
   const link = product.urun_tanitim_link;
   const title = product.urun_tanitim_baslik ?? '';
-  const pictureSize = screen.width / 4;
+  // A quarter of the screen, kept inside the tile on windows wider than the page's column.
+  const pictureSize = Math.min(screen.width / 4, Math.max(0, width - 16));
 
   const open = () => {
     const now = Date.now();

@@ -14,7 +14,7 @@ import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { ApiService } from '../../../../core/apiService';
 import type { RootStackParamList } from '../../../../core/navigator';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { Screen, screenFrame, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState } from '../../../../widgets/LoadContent';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
 
@@ -26,13 +26,12 @@ export function BildirimlerView({
 }: NativeStackScreenProps<RootStackParamList, 'BildirimlerView'>) {
   const load = useLoadOnOpen('getBildirimler', getBildirimler);
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
+    <Screen preset="fixed" backTitle={route.params.title} topSpace={0}>
       <BildirimList
         bildirimler={load.state === 'failed' ? undefined : load.data}
         onRetry={load.state === 'failed' ? load.reload : undefined}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -65,15 +64,9 @@ export function BildirimList({
       data={bildirimler ?? []}
       renderItem={renderRow}
       keyExtractor={keyOf}
-      contentContainerStyle={styles.content}
       ListHeaderComponent={
         <View style={{ paddingTop: height / 20 }}>
-          <Text
-            style={[textStyle(AppStyles.boldStyle, 18), styles.title]}
-            accessibilityRole="header"
-          >
-            Son Bildirimler
-          </Text>
+          <ScreenTitle text="Son Bildirimler" size={18} style={styles.title} />
         </View>
       }
       ListEmptyComponent={
@@ -97,15 +90,7 @@ export function BildirimList({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  content: {
-    paddingHorizontal: 20,
-    paddingBottom: 24,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  title: { marginBottom: 16 },
+  title: { marginBottom: screenFrame.titleGap },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   mark: {
     width: 10,

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -28,7 +27,7 @@ import { notices } from '../../../../core/notices';
 import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../../../core/platform/imagePicker';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { PuanType, PuanTypeName } from '../../../../model/points';
-import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
 import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
@@ -135,84 +134,75 @@ export function ToplamPuanView({
   const circleSize = Math.min(Math.max(width * 0.34, 112), 160);
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={{ height: height / 20 }} />
-        <View style={styles.headRow}>
-          <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
-            Toplam Puan
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fotoğraf Ekle"
-            hitSlop={12}
-            onPress={() => void choosePhoto()}
-            style={styles.addPhoto}
-          >
-            <AddPhotoIcon size={28} color={AppColors.greenColor} />
-          </Pressable>
-        </View>
-        <View style={styles.personRow}>
-          <ProfilePhoto bytes={photo} size={photoSize} />
-          <View style={styles.nameBox}>
-            {name === undefined ? (
-              <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
-            ) : (
-              <>
-                <Text
-                  style={[textStyle(AppStyles.mediumStyle, 14), styles.name]}
-                  testID="puan-name"
-                >
-                  {name}
-                </Text>
-                {name !== '' ? <VerifiedIcon size={18} color={AppColors.greenColor} /> : null}
-              </>
-            )}
-          </View>
-        </View>
-        {points.state === 'failed' ? (
-          <ErrorState onRetry={points.reload} />
-        ) : (
-          <IstatistikTable figures={figures} circleSize={circleSize} />
-        )}
+    <Screen backTitle={route.params.title} topSpace={height / 20}>
+      <View style={styles.headRow}>
+        <ScreenTitle text="Toplam Puan" size={18} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={HISTORY_TEXTS.title}
-          onPress={() => openScreen('PuanGecmisiView', { title: 'Toplam Puan' })}
-          style={({ pressed }) => [styles.historyLink, pressed && styles.pressed]}
+          accessibilityLabel="Fotoğraf Ekle"
+          hitSlop={12}
+          onPress={() => void choosePhoto()}
+          style={styles.addPhoto}
         >
-          <Text style={textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor)}>
-            {HISTORY_TEXTS.title}
-          </Text>
-          <Text style={textStyle(AppStyles.mediumStyle, 18, AppColors.greenColor)}>›</Text>
+          <AddPhotoIcon size={28} color={AppColors.greenColor} />
         </Pressable>
-        <View style={styles.rules}>
-          <Text style={[textStyle(AppStyles.boldStyle, 14), styles.rulesHead]}>
-            Puan Mekanik Tablosu
-          </Text>
-          <LoadContent
-            load={mekanik}
-            emptyText="Puan Mekanik Tablosu Bulunmamaktadır"
-            emptyStyle={styles.noRules}
-          >
-            {(rules) =>
-              rules.map((rule, index) =>
-                // A rule without a text has nothing to show.
-                rule.puan_mekaniks_text === undefined ? null : (
-                  <Text
-                    key={`${rule.puan_mekaniks_id ?? '-'}:${index}`}
-                    style={[textStyle(AppStyles.regularStyle, 14), styles.rule]}
-                  >
-                    {rule.puan_mekaniks_text}
-                  </Text>
-                ),
-              )
-            }
-          </LoadContent>
+      </View>
+      <View style={styles.personRow}>
+        <ProfilePhoto bytes={photo} size={photoSize} />
+        <View style={styles.nameBox}>
+          {name === undefined ? (
+            <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
+          ) : (
+            <>
+              <Text style={[textStyle(AppStyles.mediumStyle, 14), styles.name]} testID="puan-name">
+                {name}
+              </Text>
+              {name !== '' ? <VerifiedIcon size={18} color={AppColors.greenColor} /> : null}
+            </>
+          )}
         </View>
-      </ScrollView>
-    </View>
+      </View>
+      {points.state === 'failed' ? (
+        <ErrorState onRetry={points.reload} />
+      ) : (
+        <IstatistikTable figures={figures} circleSize={circleSize} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={HISTORY_TEXTS.title}
+        onPress={() => openScreen('PuanGecmisiView', { title: 'Toplam Puan' })}
+        style={({ pressed }) => [styles.historyLink, pressed && styles.pressed]}
+      >
+        <Text style={textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor)}>
+          {HISTORY_TEXTS.title}
+        </Text>
+        <Text style={textStyle(AppStyles.mediumStyle, 18, AppColors.greenColor)}>›</Text>
+      </Pressable>
+      <View style={styles.rules}>
+        <Text style={[textStyle(AppStyles.boldStyle, 14), styles.rulesHead]}>
+          Puan Mekanik Tablosu
+        </Text>
+        <LoadContent
+          load={mekanik}
+          emptyText="Puan Mekanik Tablosu Bulunmamaktadır"
+          emptyStyle={styles.noRules}
+        >
+          {(rules) =>
+            rules.map((rule, index) =>
+              // A rule without a text has nothing to show.
+              rule.puan_mekaniks_text === undefined ? null : (
+                <Text
+                  key={`${rule.puan_mekaniks_id ?? '-'}:${index}`}
+                  style={[textStyle(AppStyles.regularStyle, 14), styles.rule]}
+                >
+                  {rule.puan_mekaniks_text}
+                </Text>
+              ),
+            )
+          }
+        </LoadContent>
+      </View>
+    </Screen>
   );
 }
 
@@ -333,14 +323,6 @@ export function PuanCircle({ points, size }: { points: number; size: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  content: {
-    paddingHorizontal: 20,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   headRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { ApiService } from '../../../../core/apiService';
 import { getBayi, getYetkili } from '../../../../core/connection';
 import { localDateTimeText } from '../../../../core/dateText';
@@ -13,7 +11,7 @@ import { notices } from '../../../../core/notices';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { AksesuarTalepModel, type AksesuarModel } from '../../../../model/aksesuar';
 import { AppButton } from '../../../../widgets/AppButton';
-import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { Screen } from '../../../../widgets/Screen';
 import { DropdownField } from '../../../../widgets/DropdownField';
 import { LabeledField } from '../../../../widgets/LabeledField';
 import { LoadContent } from '../../../../widgets/LoadContent';
@@ -101,60 +99,42 @@ export function AksesuarTalebiView({
   };
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text
-          style={[textStyle(AppStyles.boldStyle, 24), styles.heading]}
-          accessibilityRole="header"
-        >
-          Aksesuar Talebi
-        </Text>
-        <LoadContent
-          load={aksesuarlar}
-          emptyText="Cihaz Bulunamadı"
-          emptyStyle={styles.empty}
-          loadingLabel="Aksesuarlar yükleniyor"
-        >
-          {(list) => (
-            <DropdownField
-              hint="Aksesuar çeşidi"
-              items={list.filter((a) => a.aksesuar_adi !== undefined)}
-              itemLabel={(a) => a.aksesuar_adi ?? ''}
-              selected={secilen}
-              onSelect={setSecilen}
-            />
-          )}
-        </LoadContent>
-        <LabeledField
-          label="Adet"
-          value={adetText}
-          onChangeText={setAdetText}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={9}
-        />
-        <AppButton
-          label="KAYDET"
-          onPress={() => void send()}
-          disabled={sending}
-          style={styles.button}
-        />
-      </ScrollView>
-    </View>
+    <Screen backTitle={route.params.title} title="Aksesuar Talebi" keyboardAvoiding>
+      <LoadContent
+        load={aksesuarlar}
+        emptyText="Cihaz Bulunamadı"
+        emptyStyle={styles.empty}
+        loadingLabel="Aksesuarlar yükleniyor"
+      >
+        {(list) => (
+          <DropdownField
+            hint="Aksesuar çeşidi"
+            items={list.filter((a) => a.aksesuar_adi !== undefined)}
+            itemLabel={(a) => a.aksesuar_adi ?? ''}
+            selected={secilen}
+            onSelect={setSecilen}
+          />
+        )}
+      </LoadContent>
+      <LabeledField
+        label="Adet"
+        value={adetText}
+        onChangeText={setAdetText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={9}
+      />
+      <AppButton
+        label="KAYDET"
+        onPress={() => void send()}
+        disabled={sending}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  heading: { marginTop: 8, marginBottom: 12 },
   empty: { textAlign: 'center', marginVertical: 24 },
   button: { marginTop: 24 },
 });

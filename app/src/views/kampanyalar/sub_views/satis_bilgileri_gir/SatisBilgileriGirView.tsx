@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
@@ -16,7 +16,7 @@ import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
 import { imeiAnswers, SatisBilgisi } from '../../../../model/satis';
 import { AppButton } from '../../../../widgets/AppButton';
-import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { DropdownField } from '../../../../widgets/DropdownField';
 import { LabeledField } from '../../../../widgets/LabeledField';
 import { scanImei, SCAN_TEXTS } from './ImeiScanDialog';
@@ -142,60 +142,54 @@ export function SatisBilgileriGirView({
   };
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: height / 20 }} />
-        <Text style={[textStyle(AppStyles.boldStyle, 18), styles.title]} accessibilityRole="header">
-          Cihaz Satış Bilgileri
+    <Screen backTitle={route.params.title} keyboardAvoiding topSpace={height / 20}>
+      <ScreenTitle text="Cihaz Satış Bilgileri" size={18} style={styles.title} />
+      <DropdownField
+        hint="Cihaz Model Seçiniz"
+        items={modeller ?? []}
+        itemLabel={(m) => m}
+        selected={cihazModeli}
+        onSelect={setCihazModeli}
+        fontSize={14}
+      />
+      <DateField label="Satış Tarihi" value={satisTarihi} onPress={() => void selectDate()} />
+      <View style={styles.imeiRow}>
+        <View style={styles.imeiField}>
+          <LabeledField
+            label="IMEI"
+            value={imei}
+            onChangeText={onImeiChange}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={IMEI_LENGTH}
+          />
+        </View>
+        {cameraAvailable && (
+          <AppButton
+            label={SCAN_TEXTS.button}
+            onPress={() => void scanImei(onImeiChange)}
+            style={styles.scan}
+          />
+        )}
+      </View>
+      <View style={styles.below}>
+        <Text style={[textStyle(AppStyles.regularStyle, 12, AppColors.redColor), styles.hint]}>
+          {showHint ? IMEI_HINT : ''}
         </Text>
-        <DropdownField
-          hint="Cihaz Model Seçiniz"
-          items={modeller ?? []}
-          itemLabel={(m) => m}
-          selected={cihazModeli}
-          onSelect={setCihazModeli}
-          fontSize={14}
-        />
-        <DateField label="Satış Tarihi" value={satisTarihi} onPress={() => void selectDate()} />
-        <View style={styles.imeiRow}>
-          <View style={styles.imeiField}>
-            <LabeledField
-              label="IMEI"
-              value={imei}
-              onChangeText={onImeiChange}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={IMEI_LENGTH}
-            />
-          </View>
-          {cameraAvailable && (
-            <AppButton
-              label={SCAN_TEXTS.button}
-              onPress={() => void scanImei(onImeiChange)}
-              style={styles.scan}
-            />
-          )}
-        </View>
-        <View style={styles.below}>
-          <Text style={[textStyle(AppStyles.regularStyle, 12, AppColors.redColor), styles.hint]}>
-            {showHint ? IMEI_HINT : ''}
-          </Text>
-          <Text
-            style={textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor)}
-            accessibilityLabel={`${imei.length} / ${IMEI_LENGTH} karakter`}
-          >
-            {`${imei.length}/${IMEI_LENGTH}`}
-          </Text>
-        </View>
-        <AppButton
-          label="KAYDET"
-          onPress={() => void save()}
-          disabled={saving}
-          style={styles.button}
-        />
-      </ScrollView>
-    </View>
+        <Text
+          style={textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor)}
+          accessibilityLabel={`${imei.length} / ${IMEI_LENGTH} karakter`}
+        >
+          {`${imei.length}/${IMEI_LENGTH}`}
+        </Text>
+      </View>
+      <AppButton
+        label="KAYDET"
+        onPress={() => void save()}
+        disabled={saving}
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
@@ -227,14 +221,6 @@ function DateField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  column: {
-    paddingHorizontal: 24,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
   title: { marginBottom: 8 },
   dateField: {
     borderBottomWidth: 1.5,

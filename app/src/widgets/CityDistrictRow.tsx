@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PlaceCascade } from '../core/placeCascade';
+import { DropdownField } from './DropdownField';
+
+const text = (value: string) => value;
+
+/**
+ * One row with the city choice (left out while the city list is empty) and the district choice,
+ * bound to the place cascade of the screen.
+ */
+export function CityDistrictRow({
+  cascade,
+  readOnly = false,
+}: {
+  cascade: PlaceCascade;
+  /** Shows the chosen city and district without letting them change. */
+  readOnly?: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      {cascade.cityList.length > 0 ? (
+        <View style={styles.half}>
+          <DropdownField
+            hint="Lütfen bir şehir seçin"
+            items={cascade.cityList}
+            itemLabel={text}
+            selected={cascade.city}
+            onSelect={(city) => void cascade.chooseCity(city)}
+            readOnly={readOnly}
+          />
+        </View>
+      ) : null}
+      <View style={styles.half}>
+        <DropdownField
+          hint="İlçe"
+          items={cascade.districtList}
+          itemLabel={text}
+          selected={cascade.district}
+          onSelect={(district) => void cascade.chooseDistrict(district)}
+          readOnly={readOnly}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+});
