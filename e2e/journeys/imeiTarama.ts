@@ -28,7 +28,7 @@ export const imeiTaramaJourney: Journey = {
       await phone.pressSequentially(demo.phone);
       await page.getByLabel('Şifre').fill(demo.password);
       await button('GİRİŞ').click();
-      await button('Bildirimler').waitFor();
+      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
     });
 
     await step('sale-form', async () => {
