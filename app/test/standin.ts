@@ -34,6 +34,9 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       DATABASE_PATH: path.join(dir, 'test.db'),
       DEV_ENDPOINTS: '1',
       LOG_LEVEL: 'info',
+      // Password hashes at the cost of older ones: at the full cost each log-in of a screen test
+      // would spend a large part of a second hashing.
+      SCRYPT_LOG_N: '14',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -73,10 +73,20 @@ async function buildServer(
   ctx: AppContext,
   log: LogOptions,
 ): Promise<FastifyInstance> {
+  const { settings } = ctx;
   const logController = new OneLinePerRequest();
   const stream = log === false ? undefined : (log.stream ?? process.stdout);
   const app = Fastify({
     bodyLimit,
+    // Slow clients are closed so that they cannot hold connections: the whole request within
+    // requestTimeoutMs, its headers within headersTimeoutMs (checked every quarter of it, at most
+    // every second), an idle kept-alive connection after keepAliveTimeoutMs.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
+    },
     logController,
     ...(log === false ? {} : { childLoggerFactory: lazyRequestLoggers }),
     logger:
@@ -92,6 +102,8 @@ async function buildServer(
           },
   });
   if (stream !== undefined) logController.attach(app.log, stream);
+  // Beyond the cap new connections are closed at once, which keeps the open files bounded.
+  app.server.maxConnections = settings.maxConnections;
   installFraming(app);
   installDevGate(app, ctx.settings);
   installCors(app, ctx.settings.corsOrigins);

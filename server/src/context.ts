@@ -6,6 +6,7 @@ import { createPlaceStore, type PlaceStore } from './db/places.ts';
 import { createVerificationStore, type VerificationStore } from './db/verifications.ts';
 import { createCampaignStore, type CampaignStore } from './db/campaigns.ts';
 import { createSalesStore, type SalesStore } from './db/sales.ts';
+import { createHashQueue, type HashQueue } from './hashQueue.ts';
 import { createLoginLimiter, type LoginLimiter } from './loginLimiter.ts';
 import { createNotificationStore, type NotificationStore } from './db/notifications.ts';
 import { createPointsStore, type PointsStore } from './db/points.ts';
@@ -20,6 +21,11 @@ export interface AppContext {
   clock: Clock;
   accounts: AccountStore;
   loginLimiter: LoginLimiter;
+  /** Password resets per mail address. */
+  resetLimiter: LoginLimiter;
+  /** Password changes through the profile update, per phone number. */
+  passwordChangeLimiter: LoginLimiter;
+  hashQueue: HashQueue;
   places: PlaceStore;
   verifications: VerificationStore;
   points: PointsStore;
@@ -39,6 +45,9 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     clock,
     accounts: createAccountStore(db),
     loginLimiter: createLoginLimiter(clock),
+    resetLimiter: createLoginLimiter(clock),
+    passwordChangeLimiter: createLoginLimiter(clock),
+    hashQueue: createHashQueue({ maxWaiting: settings.hashQueueLength }),
     places: createPlaceStore(db),
     verifications: createVerificationStore(db),
     points: createPointsStore(db),

@@ -1,20 +1,75 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { HashQueueFull } from './hashQueue.ts';
 
 // Every text answer names its character set: the app falls back to ISO-8859-1 otherwise.
 export const jsonType = 'application/json; charset=utf-8';
 export const textType = 'text/plain; charset=utf-8';
 
 export const bodyLimit = 1024 * 1024;
+/**
+ * How much of an oversized body is still read (and dropped) before the 413 goes out: a client
+ * that is still sending when the server answers and closes sees a reset instead of the answer.
+ */
+export const drainLimit = 16 * bodyLimit;
 
 /** An error whose status and message may be shown to the client as they are. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds for a Retry-After header. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
+}
+
+/** The answer while too many password hashes wait: the server is busy, not the client wrong. */
+export const busyText = 'Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyiniz.';
+const busyRetrySeconds = 5;
+
+const tooLarge = () => new HttpError(413, 'the body is larger than 1 MB');
+
+/**
+ * Reads a body of up to `bodyLimit` bytes. A larger one is read to its end (up to `drainLimit`)
+ * and dropped, then refused with 413, so that the client has sent everything when the answer
+ * comes; beyond `drainLimit` it is refused at once.
+ */
+function readBody(
+  request: FastifyRequest,
+  payload: NodeJS.ReadableStream,
+  done: (err: Error | null, body?: Buffer) => void,
+): void {
+  const declared = Number(request.headers['content-length']);
+  if (declared > drainLimit) {
+    done(tooLarge());
+    return;
+  }
+  const chunks: Buffer[] = [];
+  let received = 0;
+  const finish = (err: Error | null, body?: Buffer) => {
+    payload.removeListener('data', onData);
+    payload.removeListener('end', onEnd);
+    payload.removeListener('error', onError);
+    done(err, body);
+  };
+  const onData = (chunk: Buffer | string) => {
+    const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+    received += bytes.length;
+    if (received > drainLimit) finish(tooLarge());
+    else if (received <= bodyLimit) chunks.push(bytes);
+    else chunks.length = 0;
+  };
+  const onEnd = () => {
+    if (received > bodyLimit) finish(tooLarge());
+    else finish(null, Buffer.concat(chunks, received));
+  };
+  const onError = () => finish(new HttpError(400, 'the body did not arrive whole'));
+  payload.on('data', onData);
+  payload.on('end', onEnd);
+  payload.on('error', onError);
+  payload.resume();
 }
 
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
@@ -100,17 +155,23 @@ export function installFraming(app: FastifyInstance): void {
   // Any content type: the app sends a JSON string literal as application/json, which a JSON
   // object parser would refuse, and the routes know what they expect.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
-    const charset = charsetOf(request.headers['content-type']);
-    if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
-      done(new HttpError(400, 'bodies must be sent as UTF-8'), undefined);
-      return;
-    }
-    try {
-      done(null, utf8.decode(body as Buffer));
-    } catch {
-      done(new HttpError(400, 'the body is not valid UTF-8'), undefined);
-    }
+  app.addContentTypeParser('*', (request, payload, done) => {
+    readBody(request, payload, (err, body) => {
+      if (err !== null || body === undefined) {
+        done(err ?? new HttpError(400, 'no body'), undefined);
+        return;
+      }
+      const charset = charsetOf(request.headers['content-type']);
+      if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+        done(new HttpError(400, 'bodies must be sent as UTF-8'), undefined);
+        return;
+      }
+      try {
+        done(null, utf8.decode(body));
+      } catch {
+        done(new HttpError(400, 'the body is not valid UTF-8'), undefined);
+      }
+    });
   });
 
   app.addHook('onRequest', (request, reply, done) => {
@@ -142,6 +203,14 @@ export function installFraming(app: FastifyInstance): void {
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode;
+    if (error instanceof HttpError && error.retryAfter !== undefined) {
+      reply.header('retry-after', String(error.retryAfter));
+    }
+    if (error instanceof HashQueueFull) {
+      request.log.warn({ statusCode: 503, reason: error.message }, 'request refused');
+      reply.header('retry-after', String(busyRetrySeconds));
+      return sendText(reply, 503, busyText);
+    }
     if (status !== undefined && status >= 400 && status < 500) {
       request.log.info({ statusCode: status, reason: error.message }, 'request refused');
       return sendError(reply, status, error.message);

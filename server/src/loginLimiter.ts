@@ -10,7 +10,11 @@ export interface LoginLimiter {
   succeeded(phone: string): void;
 }
 
-/** At most `maxFailures` failed log-ins per phone number within any `windowMs`. */
+/**
+ * At most `maxFailures` failed log-ins per phone number within any `windowMs`. Also counts
+ * attempts that never succeed in this sense (password resets, password changes): for those every
+ * attempt counts.
+ */
 export function createLoginLimiter(
   clock: Clock,
   { maxFailures = 5, windowMs = 15 * 60 * 1000 } = {},

@@ -22,6 +22,7 @@ export async function start(settings: Settings): Promise<Running> {
   const db = openDatabase(settings.databasePath, {
     demo: { phone: settings.demoPhone, password: settings.demoPassword },
     now: clock.now(),
+    passwordCost: settings.passwordCost,
   });
   // Logs go to stderr: stdout carries only the ready line, which other programs read. Lines are
   // gathered and written in batches; what is pending goes out when the process ends.

@@ -19,6 +19,12 @@ describe('settings', () => {
         'http://127.0.0.1:8083',
       ],
       logLevel: 'info',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 256,
+      hashQueueLength: 16,
+      passwordCost: { N: 131072, r: 8, p: 1 },
     });
   });
 
@@ -33,6 +39,11 @@ describe('settings', () => {
       DEV_ENDPOINTS: '0',
       CORS_ORIGINS: ' http://a.example , http://b.example,',
       LOG_LEVEL: 'warn',
+      HEADERS_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '4000',
+      KEEP_ALIVE_TIMEOUT_MS: '1000',
+      MAX_CONNECTIONS: '50',
+      HASH_QUEUE_LENGTH: '3',
     });
     expect(s).toMatchObject({
       mainPort: 0,
@@ -44,6 +55,11 @@ describe('settings', () => {
       devEndpoints: false,
       corsOrigins: ['http://a.example', 'http://b.example'],
       logLevel: 'warn',
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 4000,
+      keepAliveTimeoutMs: 1000,
+      maxConnections: 50,
+      hashQueueLength: 3,
     });
   });
 
@@ -69,6 +85,13 @@ describe('settings', () => {
     ['DEV_ENDPOINTS', 'yes'],
     ['DEMO_PHONE', '532111223'],
     ['LOG_LEVEL', 'loud'],
+    ['REQUEST_TIMEOUT_MS', '0'],
+    ['HEADERS_TIMEOUT_MS', '1.5'],
+    ['HEADERS_TIMEOUT_MS', '40000'],
+    ['MAX_CONNECTIONS', '-3'],
+    ['HASH_QUEUE_LENGTH', 'many'],
+    ['SCRYPT_LOG_N', '12'],
+    ['SCRYPT_LOG_N', '21'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,7 @@
 import { isIPv4 } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { currentCost, type ScryptCost } from './passwords.ts';
 
 /** The server package's own directory, so default paths do not depend on the working directory. */
 export const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +33,18 @@ export interface Settings {
    * its answers; unset, each answer uses the address the request was sent to.
    */
   publicUrl: string | undefined;
+  /** A connection that has not sent a request's headers within this time is closed. */
+  headersTimeoutMs: number;
+  /** A connection that has not sent a whole request (headers and body) within this time is closed. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Open connections each service accepts; beyond them new connections are closed at once. */
+  maxConnections: number;
+  /** Password hashes that may wait for their turn (per lane); beyond them a request gets 503. */
+  hashQueueLength: number;
+  /** scrypt cost of new password hashes (SCRYPT_LOG_N sets N as a power of two). */
+  passwordCost: ScryptCost;
 }
 
 export const defaultCorsOrigins = [
@@ -74,6 +87,28 @@ export function isLoopbackHost(host: string): boolean {
   if (h === 'localhost' || h === '::1') return true;
   const v4 = h.startsWith('::ffff:') ? h.slice('::ffff:'.length) : h;
   return isIPv4(v4) && v4.startsWith('127.');
+}
+
+function readCount(env: Env, name: string, fallback: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+/**
+ * SCRYPT_LOG_N: N of new password hashes as a power of two, 17 (the full cost) unless set. A lower
+ * value is for test runs that make many hashes; it never goes below the cost of older hashes.
+ */
+function readPasswordCost(env: Env): ScryptCost {
+  const raw = readText(env, 'SCRYPT_LOG_N', '');
+  if (raw === '') return currentCost;
+  if (!/^\d{2}$/.test(raw) || Number(raw) < 14 || Number(raw) > 20) {
+    throw new SettingsError(`SCRYPT_LOG_N must be a whole number from 14 to 20, got "${raw}"`);
+  }
+  return { ...currentCost, N: 2 ** Number(raw) };
 }
 
 function readText(env: Env, name: string, fallback: string): string {
@@ -119,6 +154,14 @@ export function loadSettings(env: Env = process.env): Settings {
     .filter((origin) => origin !== '');
 
   const host = readText(env, 'HOST', '127.0.0.1');
+  const day = 24 * 60 * 60 * 1000;
+  const headersTimeoutMs = readCount(env, 'HEADERS_TIMEOUT_MS', 10_000, day);
+  const requestTimeoutMs = readCount(env, 'REQUEST_TIMEOUT_MS', 30_000, day);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError(
+      `HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not be above REQUEST_TIMEOUT_MS (${requestTimeoutMs})`,
+    );
+  }
   return {
     mainPort: readPort(env, 'MAIN_PORT', 8080),
     auxPort: readPort(env, 'AUX_PORT', 5699),
@@ -130,5 +173,11 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: origins,
     logLevel: logLevel as LogLevel,
     publicUrl: readPublicUrl(env),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: readCount(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, day),
+    maxConnections: readCount(env, 'MAX_CONNECTIONS', 256, 100_000),
+    hashQueueLength: readCount(env, 'HASH_QUEUE_LENGTH', 16, 10_000),
+    passwordCost: readPasswordCost(env),
   };
 }

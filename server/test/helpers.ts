@@ -7,6 +7,8 @@ import { openDatabase, type Database } from '../src/db/index.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 
 export const demoPhone = '5321112233';
+/** N = 2^14, r = 8, p = 1: the cost of hashes made before the full cost. */
+export const testPasswordCost = { N: 2 ** 14, r: 8, p: 1 };
 export const demoPassword = 'tolvan123';
 
 export interface TestServers extends Servers {
@@ -25,12 +27,16 @@ export async function startTestServers(
   const settings: Settings = {
     ...loadSettings({}),
     databasePath: path.join(dir, 'test.db'),
+    // Hashes at the full cost take a large part of a second each; tests that are not about the
+    // cost make theirs at the cost of older hashes.
+    passwordCost: testPasswordCost,
     ...overrides,
   };
   const clock = createClock();
   const db = openDatabase(settings.databasePath, {
     demo: { phone: settings.demoPhone, password: settings.demoPassword },
     now: clock.now(),
+    passwordCost: settings.passwordCost,
   });
   const servers = await buildServers({ db, settings, clock, log });
   return {

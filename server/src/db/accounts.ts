@@ -98,6 +98,9 @@ export function createAccountStore(db: Database) {
        travel = excluded.travel, games = excluded.games, updated_at = excluded.updated_at`,
   );
   const setMail = db.prepare<[string, number]>('UPDATE accounts SET mail = ? WHERE id = ?');
+  const swapHash = db.prepare<[string, number, string]>(
+    'UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
 
   return {
     findByPhone: (phone: string): AccountRow | undefined => byPhone.get(phone),
@@ -118,6 +121,12 @@ export function createAccountStore(db: Database) {
       },
     ),
     outbox: (): OutboxMail[] => listMails.all(),
+    /**
+     * Replaces a password hash by one of the same password, unless the password was changed in
+     * the meantime. Answers whether it replaced it.
+     */
+    replacePasswordHash: (accountId: number, current: string, replacement: string): boolean =>
+      swapHash.run(replacement, accountId, current).changes === 1,
     /** Inserts an account and returns its id; throws on a phone number that has one already. */
     create(a: NewAccount): number {
       return Number(

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
+import type { ScryptCost } from '../passwords.ts';
 import { migrate } from './schema.ts';
 import { seedDemoData } from './seed.ts';
 
@@ -10,6 +11,8 @@ export type { Database };
 export interface OpenDatabaseOptions {
   demo: { phone: string; password: string };
   now: Date;
+  /** Cost of the demo account's password hash; the full cost unless given. */
+  passwordCost?: ScryptCost;
 }
 
 /** A data file the server cannot work with; the message names the file and says why. */
@@ -49,7 +52,7 @@ export function openDatabase(file: string, options: OpenDatabaseOptions): Databa
     db.pragma('foreign_keys = ON');
     db.transaction(() => {
       migrate(db);
-      seedDemoData(db, options.demo, options.now);
+      seedDemoData(db, options.demo, options.now, options.passwordCost);
       db.prepare(
         `INSERT INTO meta (key, value) VALUES ('last_start', ?)
          ON CONFLICT (key) DO UPDATE SET value = excluded.value`,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testPasswordCost } from '../../test/helpers.ts';
 import { verifyPassword } from '../passwords.ts';
 import { openDatabase } from './index.ts';
 import { salesChannels } from './seed.ts';
@@ -23,7 +24,7 @@ const count = (db: ReturnType<typeof openDatabase>, table: string) =>
 
 describe('database', () => {
   it('seeds the demo account with a salted scrypt hash of the demo password', async () => {
-    const db = openDatabase(tempFile(), { demo, now: new Date() });
+    const db = openDatabase(tempFile(), { demo, now: new Date(), passwordCost: testPasswordCost });
     const row = db.prepare('SELECT * FROM accounts WHERE phone = ?').get(demo.phone) as {
       id: number;
       password_hash: string;
@@ -34,7 +35,11 @@ describe('database', () => {
     expect(await verifyPassword(demo.password, row.password_hash)).toBe(true);
     expect(await verifyPassword('tolvan1234', row.password_hash)).toBe(false);
 
-    const other = openDatabase(tempFile(), { demo, now: new Date() });
+    const other = openDatabase(tempFile(), {
+      demo,
+      now: new Date(),
+      passwordCost: testPasswordCost,
+    });
     const otherHash = (
       other.prepare('SELECT password_hash FROM accounts').get() as {
         password_hash: string;
@@ -46,12 +51,12 @@ describe('database', () => {
 
   it('seeds once: a second start keeps changes and adds nothing', () => {
     const file = tempFile();
-    const first = openDatabase(file, { demo, now: new Date() });
+    const first = openDatabase(file, { demo, now: new Date(), passwordCost: testPasswordCost });
     const counts = ['accounts', 'cities', 'districts', 'dealers'].map((t) => count(first, t));
     first.prepare("UPDATE accounts SET password_hash = 'changed' WHERE id = 1001").run();
     first.close();
 
-    const second = openDatabase(file, { demo, now: new Date() });
+    const second = openDatabase(file, { demo, now: new Date(), passwordCost: testPasswordCost });
     expect(['accounts', 'cities', 'districts', 'dealers'].map((t) => count(second, t))).toEqual(
       counts,
     );
@@ -60,7 +65,7 @@ describe('database', () => {
   });
 
   it('has cities with Turkish letters, their districts and dealers of every channel', () => {
-    const db = openDatabase(tempFile(), { demo, now: new Date() });
+    const db = openDatabase(tempFile(), { demo, now: new Date(), passwordCost: testPasswordCost });
     const cities = db.prepare('SELECT name FROM cities ORDER BY sort_order').pluck().all();
     expect(cities).toEqual(expect.arrayContaining(['İSTANBUL', 'ANKARA', 'İZMİR']));
     const districts = db
@@ -85,9 +90,11 @@ describe('database', () => {
 
   it('refuses a database written by a newer server', () => {
     const file = tempFile();
-    const db = openDatabase(file, { demo, now: new Date() });
+    const db = openDatabase(file, { demo, now: new Date(), passwordCost: testPasswordCost });
     db.pragma('user_version = 99');
     db.close();
-    expect(() => openDatabase(file, { demo, now: new Date() })).toThrow(/newer server/);
+    expect(() =>
+      openDatabase(file, { demo, now: new Date(), passwordCost: testPasswordCost }),
+    ).toThrow(/newer server/);
   });
 });

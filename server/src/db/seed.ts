@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from '../passwords.ts';
+import { currentCost, hashPasswordSync, type ScryptCost } from '../passwords.ts';
 import { seedCampaignData } from './campaignSeed.ts';
 import { seedLibraryDemo } from './library.ts';
 import { seedNotificationsDemo } from './notifications.ts';
@@ -77,6 +77,7 @@ export function seedDemoData(
   db: Database,
   demo: { phone: string; password: string },
   now: Date,
+  cost: ScryptCost = currentCost,
 ): boolean {
   seedPointsDemo(db, { phone: demo.phone, accountId: demoAccount.id }, now);
   seedNotificationsDemo(db, now);
@@ -113,7 +114,7 @@ export function seedDemoData(
       a.name,
       demo.phone,
       a.mail,
-      hashPasswordSync(demo.password),
+      hashPasswordSync(demo.password, cost),
       a.dealerCode,
       a.dealerName,
       a.city,

@@ -5,6 +5,7 @@ import {
   demoPhone,
   loginBody,
   startTestServers,
+  testPasswordCost,
   type TestServers,
 } from '../../test/helpers.ts';
 import { hashPasswordSync } from '../passwords.ts';
@@ -45,7 +46,7 @@ function addAccount(id: number, phone: string, mail: string, password: string) {
        VALUES (?, 'Test Kişi', ?, ?, ?, 'B2001', 'Çankaya Telekom', 'ANKARA', 'ÇANKAYA',
                'ANKARA/ÇANKAYA', '2025-01-01T00:00:00.000Z')`,
     )
-    .run(id, phone, mail, hashPasswordSync(password));
+    .run(id, phone, mail, hashPasswordSync(password, testPasswordCost));
 }
 
 describe('loginDecode', () => {

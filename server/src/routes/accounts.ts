@@ -5,7 +5,8 @@ import type { AccountRow } from '../db/accounts.ts';
 import { parseFormA } from '../formA.ts';
 import { parseWith, rawBody, sendError, sendJson, sendSerialized, sendText } from '../http.ts';
 import { logTimeText, pointsTypes } from '../db/points.ts';
-import { generatePassword, hashPassword, verifyPassword } from '../passwords.ts';
+import { HashQueueFull } from '../hashQueue.ts';
+import { generatePassword, hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
 import { verifiedWindowMs } from './verification.ts';
 
 const loginKeys = ['YetkiliTel', 'YetkiliSifre'] as const;
@@ -42,6 +43,8 @@ const maxPhoneLength = 32;
 
 export const tooManyAttemptsText =
   'Çok fazla hatalı giriş denemesi yapıldı. Lütfen 15 dakika sonra tekrar deneyiniz.';
+export const tooManyResetsText =
+  'Bu adres için çok fazla şifre sıfırlama istendi. Lütfen 15 dakika sonra tekrar deneyiniz.';
 
 const accountQuery = z.object({ yetkiliTel: z.string() });
 const resetQuery = z.object({ mail: z.string() });
@@ -78,7 +81,18 @@ const isUniqueViolation = (err: unknown) =>
   (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { accounts, loginLimiter, clock, verifications, places, points, db } = ctx;
+  const {
+    accounts,
+    loginLimiter,
+    resetLimiter,
+    hashQueue,
+    clock,
+    verifications,
+    places,
+    points,
+    db,
+  } = ctx;
+  const { passwordCost } = ctx.settings;
 
   app.post('/api/BayiAppV2/loginDecode', async (request, reply) => {
     const parsed = parseFormA(rawBody(request), loginKeys);
@@ -94,10 +108,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
 
     const account = accounts.findByPhone(phone);
-    if (account === undefined || !(await verifyPassword(password, account.password_hash))) {
+    if (
+      account === undefined ||
+      !(await hashQueue.run('login', () => verifyPassword(password, account.password_hash)))
+    ) {
       return sendJson(reply, 200, refused);
     }
     loginLimiter.succeeded(phone);
+    if (needsRehash(account.password_hash, passwordCost)) {
+      // A hash of an older cost is made again now that the password is known; when hashes are
+      // queueing, the next log-in does it.
+      try {
+        const upgraded = await hashQueue.run('login', () => hashPassword(password, passwordCost));
+        accounts.replacePasswordHash(account.id, account.password_hash, upgraded);
+      } catch (err) {
+        if (!(err instanceof HashQueueFull)) throw err;
+      }
+    }
     return sendJson(reply, 200, [
       { yetkiliTel: account.phone, yetkiliBayi: account.dealer_code, response: 'True' },
     ]);
@@ -143,10 +170,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     // An account without an address has nowhere to receive a new password.
     const found = mail === '' ? [] : accounts.findByMail(mail);
     if (found.length === 0) return sendText(reply, 200, 'False');
+    // Every reset makes a hash and a mail: limited per address like failed log-ins per number.
+    const waitMs = resetLimiter.begin(mail.toLowerCase());
+    if (waitMs > 0) {
+      reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+      return sendText(reply, 429, tooManyResetsText);
+    }
 
     for (const account of found) {
       const password = generatePassword();
-      const hash = await hashPassword(password);
+      const hash = await hashQueue.run('other', () => hashPassword(password, passwordCost));
       const outboxId = accounts.resetPassword(account.id, hash, {
         recipient: account.mail,
         ...resetMail(account, password),
@@ -185,7 +218,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const dealer = places.dealersByCode(v.YetkiliBayi)[0];
     if (dealer === undefined) return sendText(reply, 400, accountTexts.unknownDealer);
 
-    const passwordHash = await hashPassword(v.YetkiliSifre);
+    const passwordHash = await hashQueue.run('other', () =>
+      hashPassword(v.YetkiliSifre, passwordCost),
+    );
     let accountId: number;
     try {
       accountId = db.transaction(() => {

@@ -31,8 +31,12 @@ export const roles = [
 const notChosen = 'null';
 const maxFieldLength = 500;
 
+export const tooManyPasswordChangesText =
+  'Bu numara için çok fazla şifre değişikliği denendi. Lütfen 15 dakika sonra tekrar deneyiniz.';
+
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { accounts, clock } = ctx;
+  const { accounts, clock, hashQueue, passwordChangeLimiter } = ctx;
+  const { passwordCost } = ctx.settings;
   const refuse = (reply: Parameters<typeof sendJson>[0], error: string) =>
     sendJson(reply, 400, { answer: false, error });
 
@@ -67,7 +71,18 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       travel: v.Gezi,
       games: v.Oyun,
     };
-    const passwordHash = v.Sifre === '' ? undefined : await hashPassword(v.Sifre);
+    // A new password costs a hash and needs no proof of the old one: limited per number.
+    if (v.Sifre !== '') {
+      const waitMs = passwordChangeLimiter.begin(account.phone);
+      if (waitMs > 0) {
+        reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+        return sendJson(reply, 429, { answer: false, error: tooManyPasswordChangesText });
+      }
+    }
+    const passwordHash =
+      v.Sifre === ''
+        ? undefined
+        : await hashQueue.run('other', () => hashPassword(v.Sifre, passwordCost));
     accounts.updateProfile(
       account.id,
       fields,
