@@ -1,5 +1,4 @@
 import {
-  BayiPuanLogRequestModel,
   BayiPuanLogResponseModel,
   BayiPuanResponseModel,
   PuanMekanikResponseModel,
@@ -7,7 +6,7 @@ import {
 import { BildirimModel } from '../views/home2/models/bildirim/BildirimModel';
 import { getPuan, getYetkili } from './connection/localStore';
 import { setPuan } from './connection/points';
-import { localDateTimeText } from './dateText';
+import { postPointsLogEntry, pushTotalPoints } from './pointsRequests';
 import { debugLog } from './debugLog';
 import {
   buildUrl,
@@ -44,44 +43,18 @@ export class ApiService {
   // Points ledger
 
   /** Pushes the whole local total; the response is not examined. */
-  async setBayiPuan(): Promise<void> {
-    const total = await getPuan();
-    if (total === undefined) return;
-    const tel = (await getYetkili()) ?? '';
-    const response = await sendRequest({
-      method: 'POST',
-      url: main('/api/BayiAppV2/BayiPuanGuncelle', [
-        ['puan', String(total)],
-        ['tel', tel],
-      ]),
-    });
-    debugLog('setBayiPuan Status code:', response.status);
+  setBayiPuan(): Promise<void> {
+    return pushTotalPoints();
   }
 
   /** Appends one entry to the back end's points log; returns the response body. */
-  async postBayiLogPuan(
+  postBayiLogPuan(
     aciklama: string,
     cepTelefonu: string,
     puan: number,
     type: number,
   ): Promise<string> {
-    const entry: BayiPuanLogRequestModel = {
-      id: 0,
-      cepTelefonu,
-      puan,
-      sonGuncelleme: localDateTimeText(new Date()),
-      aciklama,
-      type,
-    };
-    debugLog(BayiPuanLogRequestModel.toText(entry));
-    const response = await sendRequest({
-      method: 'POST',
-      url: main('/api/BayiAppV2/BayiPuanLogEkle'),
-      headers: { ...headerSets.lowerCaseJson },
-      body: formC(BayiPuanLogRequestModel.toMap(entry)),
-    });
-    debugLog('postBayiLogPuan Status code:', response.status);
-    return response.text;
+    return postPointsLogEntry(aciklama, cepTelefonu, puan, type);
   }
 
   /**

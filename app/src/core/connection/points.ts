@@ -1,5 +1,5 @@
 import { PuanType } from '../../model/points';
-import { ApiService } from '../apiService';
+import { postPointsLogEntry, pushTotalPoints } from '../pointsRequests';
 import { addToCounter, getYetkili, getYetkiliId } from './localStore';
 
 // The points ledger. Every award adds to the local total and its category counter, pushes the
@@ -10,7 +10,7 @@ import { addToCounter, getYetkili, getYetkiliId } from './localStore';
 /** Adds to the local total, then pushes the new total. */
 export async function setPuan(points: number): Promise<void> {
   await addToCounter('total_points', points);
-  await new ApiService().setBayiPuan();
+  await pushTotalPoints();
 }
 
 async function awardInCategory(counterKey: string, points: number, type: number): Promise<void> {
@@ -20,7 +20,7 @@ async function awardInCategory(counterKey: string, points: number, type: number)
   if (id === undefined || tel === undefined) {
     throw new Error('the log entry needs the stored authorised person and phone');
   }
-  await new ApiService().postBayiLogPuan(id, tel, points, type);
+  await postPointsLogEntry(id, tel, points, type);
 }
 
 /** Adds wheel points to the wheel counter and logs them (type 2). */

@@ -16,8 +16,8 @@ export function pickDate(request: DatePickRequest): Promise<Date | null> {
         value: clampToRange(request.initial, request),
         minimumDate: request.first,
         maximumDate: request.last,
-        onChange: (event, date) =>
-          resolve(event.type === 'set' && date !== undefined ? startOfDay(date) : null),
+        onValueChange: (_event, date) => resolve(startOfDay(date)),
+        onDismiss: () => resolve(null),
       });
     });
   }
@@ -31,9 +31,7 @@ export function pickDate(request: DatePickRequest): Promise<Date | null> {
       value={value ?? clampToRange(request.initial, request)}
       minimumDate={request.first}
       maximumDate={request.last}
-      onChange={(_event, date) => {
-        if (date !== undefined) setValue(date);
-      }}
+      onValueChange={(_event, date) => setValue(date)}
     />
   ));
 }
