@@ -5,13 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './App';
 import { AppColors } from './constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from './core/http';
+import { startOutbox } from './core/outbox';
 import { initializePhoneVerification } from './core/platform/phoneVerification';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 /**
  * Start-up, each step completing before the next: the phone-verification service, the
- * process-wide HTTP client factory, then the application with the splash screen first.
+ * process-wide HTTP client factory, the outbox (which sends what an earlier run left), then the
+ * application with the splash screen first.
  */
 export async function startUp(): Promise<Startup> {
   try {
@@ -20,6 +22,7 @@ export async function startUp(): Promise<Startup> {
     return { state: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
   installHttpOverrides(new MyHttpOverrides());
+  startOutbox();
   return { state: 'ready' };
 }
 

@@ -6,6 +6,7 @@ import { installHttpOverrides, MyHttpOverrides } from '../src/core/http';
 import { overrideSettings } from '../src/core/settings';
 import { loadDeploymentSettings, type DeploymentSettings } from '../deploymentSettings';
 import { resetStoreCache } from '../src/core/store';
+import { startOutbox } from '../src/core/outbox';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
 export const debugLines: string[] = [];
@@ -24,4 +25,6 @@ export async function resetAppState(point?: Partial<DeploymentSettings>): Promis
   const { requestTimeoutMs, timeRequestTimeoutMs } = loadDeploymentSettings(process.env);
   overrideSettings({ requestTimeoutMs, timeRequestTimeoutMs });
   if (point) overrideSettings(point);
+  // As at start-up: what waits in the outbox goes out after the next answered request.
+  startOutbox();
 }

@@ -6,7 +6,7 @@ import {
 import { BildirimModel } from '../views/home2/models/bildirim/BildirimModel';
 import { getPuan, getYetkili } from './connection/localStore';
 import { setPuan } from './connection/points';
-import { postPointsLogEntry, pushTotalPoints } from './pointsRequests';
+import { postPointsLogEntry, pushTotalPoints, sendPrizeReport } from './pointsRequests';
 import { debugLog } from './debugLog';
 import {
   buildUrl,
@@ -88,15 +88,7 @@ export class ApiService {
 
   /** Reports the prize won by the authorised person; true exactly when the answer is 200. */
   async postHediye(yetkiliId: string, hediye: string): Promise<boolean> {
-    const response = await sendRequest({
-      method: 'POST',
-      url: main('/api/BayiAppV2/CarkiFelekPost', [
-        ['bayi_adi', yetkiliId],
-        ['hediye', hediye],
-      ]),
-    });
-    debugLog('postHediye Status code:', response.status);
-    return statusOk(response);
+    return statusOk(await sendPrizeReport(yetkiliId, hediye));
   }
 
   // Notification feed and points overview

@@ -30,6 +30,12 @@ function show(type: 'success' | 'error' | 'info', text: string, durationMs?: num
   });
 }
 
+/** Said when an award is kept on the device until the service can be reached again. */
+export const QUEUED_AWARD_TEXT =
+  'Bağlantı kurulamadı: puanlarınız bağlantı geri geldiğinde hesabınıza işlenecek.';
+
+let followUp: ReturnType<typeof setTimeout> | undefined;
+
 export const notices = {
   showProgress: () => setProgress(true),
   hideProgress: () => setProgress(false),
@@ -37,6 +43,21 @@ export const notices = {
   success: (text: string, durationMs?: number) => show('success', text, durationMs),
   error: (text: string, durationMs?: number) => show('error', text, durationMs),
   info: (text: string, durationMs?: number) => show('info', text, durationMs),
+  /**
+   * The success notice of an award; when the award waits in the outbox, the info notice that
+   * says so follows once the success notice has gone (one notice is shown at a time).
+   */
+  awarded(text: string, queued: boolean, durationMs: number = DEFAULT_NOTICE_MS) {
+    notices.success(text, durationMs);
+    if (followUp !== undefined) clearTimeout(followUp);
+    followUp = undefined;
+    if (queued) {
+      followUp = setTimeout(() => {
+        followUp = undefined;
+        notices.info(QUEUED_AWARD_TEXT);
+      }, durationMs);
+    }
+  },
 };
 
 /** Runs a task under the progress overlay; the overlay closes whatever the outcome. */

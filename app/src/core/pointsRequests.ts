@@ -2,12 +2,12 @@ import { BayiPuanLogRequestModel } from '../model/points';
 import { getPuan, getYetkili } from './connection/localStore';
 import { localDateTimeText } from './dateText';
 import { debugLog } from './debugLog';
-import { buildUrl, formC, headerSets, sendRequest } from './http';
+import { buildUrl, formC, headerSets, sendRequest, type TextResponse } from './http';
 import { settings } from './settings';
 
-// The two requests by which the points ledger reaches the main service. They sit apart from
-// ApiService (which offers them as setBayiPuan and postBayiLogPuan) so that the ledger, which
-// ApiService itself calls on restoring the total, does not import ApiService back.
+// The requests by which the points ledger and the outbox reach the main service. They sit apart
+// from ApiService (which offers them as setBayiPuan, postBayiLogPuan and postHediye) so that the
+// ledger, which ApiService itself calls on restoring the total, does not import ApiService back.
 
 const main = (path: string, query?: [string, string][]) => buildUrl(settings.mainUrl, path, query);
 
@@ -26,21 +26,19 @@ export async function pushTotalPoints(): Promise<void> {
   debugLog('setBayiPuan Status code:', response.status);
 }
 
-/** Appends one entry to the back end's points log; returns the response body. */
-export async function postPointsLogEntry(
+/** A points-log entry as sent, stamped with the moment it is built. */
+export function buildPointsLogEntry(
   aciklama: string,
   cepTelefonu: string,
   puan: number,
   type: number,
-): Promise<string> {
-  const entry: BayiPuanLogRequestModel = {
-    id: 0,
-    cepTelefonu,
-    puan,
-    sonGuncelleme: localDateTimeText(new Date()),
-    aciklama,
-    type,
-  };
+  now: Date = new Date(),
+): BayiPuanLogRequestModel {
+  return { id: 0, cepTelefonu, puan, sonGuncelleme: localDateTimeText(now), aciklama, type };
+}
+
+/** Sends one built points-log entry as it stands; the answer is for the caller to judge. */
+export async function sendPointsLogEntry(entry: BayiPuanLogRequestModel): Promise<TextResponse> {
   debugLog(BayiPuanLogRequestModel.toText(entry));
   const response = await sendRequest({
     method: 'POST',
@@ -49,5 +47,28 @@ export async function postPointsLogEntry(
     body: formC(BayiPuanLogRequestModel.toMap(entry)),
   });
   debugLog('postBayiLogPuan Status code:', response.status);
-  return response.text;
+  return response;
+}
+
+/** Appends one entry to the back end's points log; returns the response body. */
+export async function postPointsLogEntry(
+  aciklama: string,
+  cepTelefonu: string,
+  puan: number,
+  type: number,
+): Promise<string> {
+  return (await sendPointsLogEntry(buildPointsLogEntry(aciklama, cepTelefonu, puan, type))).text;
+}
+
+/** Reports the prize won by the authorised person; the answer is for the caller to judge. */
+export async function sendPrizeReport(yetkiliId: string, hediye: string): Promise<TextResponse> {
+  const response = await sendRequest({
+    method: 'POST',
+    url: main('/api/BayiAppV2/CarkiFelekPost', [
+      ['bayi_adi', yetkiliId],
+      ['hediye', hediye],
+    ]),
+  });
+  debugLog('postHediye Status code:', response.status);
+  return response;
 }

@@ -272,18 +272,19 @@ describe('device sales entry against the stand-in', () => {
     expect(await getPuan()).toBe(100);
   });
 
-  it('leaves the sale saved and confirmed, without the success notice, when the award fails', async () => {
+  it('asks the account lookup for a missing id, then counts the sale with it and says so', async () => {
     await store.remove('yetkili_id');
     const success = jest.spyOn(notices, 'success');
     openEntry();
     await fill(eligible[6]);
     kaydet();
-    await waitFor(async () =>
-      expect((await saleOf(eligible[6]))?.confirmedAt).toEqual(expect.any(String)),
-    );
-    await wait(200);
-    expect(success).not.toHaveBeenCalled();
-    // The total was awarded before the sales award failed for want of the id.
+    await waitFor(() => expect(success).toHaveBeenCalledWith(SATIS_TEXTS.success, 5000));
+    expect((await saleOf(eligible[6]))?.confirmedAt).toEqual(expect.any(String));
+    const log = (await (
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`)
+    ).json()) as { type: number; aciklama: string }[];
+    expect(log.filter((e) => e.type === 3).map((e) => e.aciklama)).toContain('1001');
+    expect(await store.getText('yetkili_id')).toBe('1001');
     expect(await getPuan()).toBe(100);
   });
 

@@ -53,14 +53,8 @@ export const AccountPos = {
 
 /** Looks up the accounts of a phone number; undefined when the status is not 200. */
 export async function getAccounts(yetkiliTel: string): Promise<string[] | undefined> {
-  const response = await sendRequest({
-    method: 'GET',
-    url: buildUrl(settings.mainUrl, '/api/BayiAppV2/getAccount', [['yetkiliTel', yetkiliTel]]),
-  });
-  debugLog('getAccounts Status code:', response.status);
-  const list = listOnSuccess(response);
-  if (list === undefined) return undefined;
-  const accounts = list.map((json) => AccountDecode.fromJson(json));
+  const accounts = await lookUpAccounts(yetkiliTel);
+  if (accounts === undefined) return undefined;
   yetkiliAccounts.length = 0;
   for (const a of accounts) {
     yetkiliAccounts.push(
@@ -77,6 +71,30 @@ export async function getAccounts(yetkiliTel: string): Promise<string[] | undefi
     );
   }
   return yetkiliAccounts;
+}
+
+/** The accounts of a phone number as records; undefined when the status is not 200. */
+async function lookUpAccounts(yetkiliTel: string): Promise<AccountDecode[] | undefined> {
+  const response = await sendRequest({
+    method: 'GET',
+    url: buildUrl(settings.mainUrl, '/api/BayiAppV2/getAccount', [['yetkiliTel', yetkiliTel]]),
+  });
+  debugLog('getAccounts Status code:', response.status);
+  const list = listOnSuccess(response);
+  return list?.map((json) => AccountDecode.fromJson(json));
+}
+
+/**
+ * The authorised-person id of a phone number's first account, looked up without touching the
+ * shared account list (which belongs to whoever is logged in). Undefined when the lookup is not
+ * answered with 200; null when it is answered and the number has no account with an id.
+ * Fails when the service cannot be reached.
+ */
+export async function findYetkiliId(yetkiliTel: string): Promise<string | null | undefined> {
+  const accounts = await lookUpAccounts(yetkiliTel);
+  if (accounts === undefined) return undefined;
+  const id = accounts[0]?.yetkiliId;
+  return id === undefined || id === '' || id === 'unknown_yetkiliId' ? null : id;
 }
 
 const LoginAnswer = tupleWithRest(

@@ -71,7 +71,7 @@ async function backEnd(phone: string) {
 
 type Award = ['puan', number] | ['cark', number] | ['satis'] | ['anket'];
 
-function run(award: Award): Promise<void> {
+function run(award: Award): Promise<unknown> {
   switch (award[0]) {
     case 'puan':
       return setPuan(award[1]);

@@ -1,4 +1,5 @@
-import { resetAppState } from '../../../test/appTestEnv';
+import { debugLines, resetAppState } from '../../../test/appTestEnv';
+import { flushOutbox, outboxSize } from '../outbox';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { ApiService } from '../apiService';
 import { store } from '../store';
@@ -78,18 +79,41 @@ describe('points ledger', () => {
     expect(await store.getInt('mm_points')).toBe(50);
   });
 
-  it('keeps the local award when the push fails', async () => {
+  it('keeps the local award when the push fails, and goes on', async () => {
     await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
     await saveYetkili('5321112233');
-    await expect(setPuan(100)).rejects.toThrow();
+    await setPuan(100);
     expect(await getPuan()).toBe(100);
+    expect(debugLines.some((l) => l.startsWith('setBayiPuan failed:'))).toBe(true);
   });
 
-  it('fails before the log entry when the authorised-person id is missing, keeping the counter', async () => {
+  it('asks the account lookup for a missing id, and keeps the entry until the id is known', async () => {
     await store.remove('yetkili_id');
-    await expect(setCarkPuan(50)).rejects.toThrow();
+    server.answer({ status: 503, body: '{"error":"down"}' });
+    expect(await setCarkPuan(50)).toBe('queued');
     expect(await getCarkPuan()).toBe(50);
-    expect(server.requests).toHaveLength(0);
+    expect(sent()).toEqual(['GET /api/BayiAppV2/getAccount?yetkiliTel=5321112233']);
+    expect(await outboxSize()).toBe(1);
+    server.answer((req) =>
+      req.rawUrl.startsWith('/api/BayiAppV2/getAccount')
+        ? { status: 200, body: JSON.stringify([{ yetkiliTel: '5321112233', yetkiliId: '777' }]) }
+        : { status: 200, body: '' },
+    );
+    await flushOutbox();
+    expect(await outboxSize()).toBe(0);
+    expect(logBodies().map((b) => [b.puan, b.type, b.aciklama])).toEqual([[50, 2, '777']]);
+  });
+
+  it('takes the id from the lookup when none is stored, and keeps it', async () => {
+    await store.remove('yetkili_id');
+    server.answer((req) =>
+      req.rawUrl.startsWith('/api/BayiAppV2/getAccount')
+        ? { status: 200, body: JSON.stringify([{ yetkiliTel: '5321112233', yetkiliId: '778' }]) }
+        : { status: 200, body: '' },
+    );
+    expect(await setSatisPoints()).toBe('accepted');
+    expect(logBodies().map((b) => b.aciklama)).toEqual(['778']);
+    expect(await store.getText('yetkili_id')).toBe('778');
   });
 });
 

@@ -1,26 +1,61 @@
 import { PuanType } from '../../model/points';
-import { postPointsLogEntry, pushTotalPoints } from '../pointsRequests';
-import { addToCounter, getYetkili, getYetkiliId } from './localStore';
+import { debugLog } from '../debugLog';
+import { sendLogEntry, type Delivery } from '../outbox';
+import { buildPointsLogEntry, pushTotalPoints } from '../pointsRequests';
+import { findYetkiliId } from './accounts';
+import { addToCounter, getYetkili, getYetkiliId, saveYetkiliId } from './localStore';
 
 // The points ledger. Every award adds to the local total and its category counter, pushes the
 // new total to the main service and, for wheel, sales and survey awards, appends a log entry
-// there. Each store step is written and awaited before the back-end step, so a failed push
-// never loses a local award.
+// there. Each store step is written and awaited before the back-end step, so a failed request
+// never loses a local award; a log entry that gets no answer waits in the outbox.
 
-/** Adds to the local total, then pushes the new total. */
+/**
+ * Adds to the local total, then pushes the new total. A push that fails is only noted: the total
+ * is a whole value, and the next push makes it good.
+ */
 export async function setPuan(points: number): Promise<void> {
   await addToCounter('total_points', points);
-  await pushTotalPoints();
+  try {
+    await pushTotalPoints();
+  } catch (error) {
+    debugLog('setBayiPuan failed:', error instanceof Error ? error.message : String(error));
+  }
 }
 
-async function awardInCategory(counterKey: string, points: number, type: number): Promise<void> {
-  await addToCounter(counterKey, points);
-  const id = await getYetkiliId();
-  const tel = await getYetkili();
-  if (id === undefined || tel === undefined) {
-    throw new Error('the log entry needs the stored authorised person and phone');
+/**
+ * The authorised-person id for an award: the stored one, else the account lookup's (then kept).
+ * Undefined when neither is there.
+ */
+export async function yetkiliIdForAward(tel: string): Promise<string | undefined> {
+  const stored = await getYetkiliId();
+  if (stored !== undefined) return stored;
+  try {
+    const found = await findYetkiliId(tel);
+    if (typeof found === 'string') {
+      await saveYetkiliId(found);
+      return found;
+    }
+  } catch (error) {
+    debugLog(
+      'account lookup for the id failed:',
+      error instanceof Error ? error.message : String(error),
+    );
   }
-  await postPointsLogEntry(id, tel, points, type);
+  return undefined;
+}
+
+async function awardInCategory(
+  counterKey: string,
+  points: number,
+  type: number,
+): Promise<Delivery> {
+  await addToCounter(counterKey, points);
+  const tel = await getYetkili();
+  if (tel === undefined) throw new Error('the log entry needs the stored phone number');
+  const id = await yetkiliIdForAward(tel);
+  const entry = buildPointsLogEntry(id ?? '', tel, points, type);
+  return sendLogEntry(entry, id === undefined);
 }
 
 /** Adds wheel points to the wheel counter and logs them (type 2). */

@@ -23,6 +23,14 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/**
+ * A request that got no answer: the service could not be reached, the connection broke, or the
+ * time-out passed (fetch reports the first two as a TypeError on every platform).
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof RequestTimeoutError || error instanceof TypeError;
+}
+
 export interface HttpResponse {
   status: number;
   headers: { get(name: string): string | null };

@@ -12,6 +12,18 @@ export const headerSets = {
   auxiliaryJson: { 'Content-type': 'application/json' },
 } as const;
 
+type AnswerListener = (status: number) => void;
+const answerListeners = new Set<AnswerListener>();
+
+/**
+ * Calls `listener` with the status of every answer that arrives, once its body is read (the
+ * outbox sends what is waiting once the service answers again). Returns the unsubscribe.
+ */
+export function onAnswer(listener: AnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
 /**
  * Sends one request on a fresh client from the process-wide factory and closes the client when
  * the response has arrived. A text body is sent as UTF-8 and its content type gets charset=utf-8.
@@ -28,10 +40,12 @@ export async function sendRequest(request: HttpRequest): Promise<TextResponse> {
       }
     }
     const response = await client.send({ ...request, headers });
-    return {
+    const answer = {
       status: response.status,
       text: decodeBody(response.bytes, response.headers.get('content-type')),
     };
+    for (const listener of answerListeners) listener(answer.status);
+    return answer;
   } finally {
     client.close();
   }

@@ -75,10 +75,10 @@ export function CarkifelekView({
     spinInFlight.current = true;
     selection.send(index);
     runSpin(model, index, () => lock(true))
-      .then(({ prize, reported }) => {
+      .then(({ prize, reported, queued }) => {
         if (!reported) return;
         setTimeout(
-          () => notices.success(WheelTexts.won(prize), PRIZE_NOTICE_MS),
+          () => notices.awarded(WheelTexts.won(prize), queued, PRIZE_NOTICE_MS),
           PRIZE_NOTICE_DELAY_MS,
         );
       })

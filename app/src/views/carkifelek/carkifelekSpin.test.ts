@@ -1,3 +1,4 @@
+import { flushOutbox, outboxSize } from '../../core/outbox';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import {
   headerValue,
@@ -331,7 +332,7 @@ describe('a spin', () => {
   ])('awards %s: %i gives %i wheel points', async (_case, index, points, awards) => {
     const onLocked = jest.fn();
     const result = await runSpin(model(prizes), index, onLocked);
-    expect(result).toEqual({ prize: prizes[index], reported: true });
+    expect(result).toEqual({ prize: prizes[index], reported: true, queued: false });
     expect(sent()).toEqual(['time', ...awards, hediye(prizes[index])]);
     expect(await getPuan()).toBe(points);
     expect(await getCarkPuan()).toBe(points);
@@ -383,11 +384,29 @@ describe('a spin', () => {
     expect(sent()).toEqual(['time', 'push 100']);
   });
 
+  it('keeps a report answered 500 for later, and reports the spin as done', async () => {
+    reportStatus = 500;
+    expect(await runSpin(model(prizes), 0, () => {})).toEqual({
+      prize: 'Kahve Kuponu',
+      reported: true,
+      queued: true,
+    });
+    expect(await outboxSize()).toBe(1);
+    reportStatus = 200;
+    await flushOutbox();
+    expect(await outboxSize()).toBe(0);
+    expect(sent().filter((s) => s.includes('CarkiFelekPost'))).toEqual([
+      hediye('Kahve Kuponu'),
+      hediye('Kahve Kuponu'),
+    ]);
+  });
+
   it('keeps the points when the report is refused', async () => {
     reportStatus = 400;
     expect(await runSpin(model(prizes), 2, () => {})).toEqual({
       prize: WheelTexts.hundredPointsPrize,
       reported: false,
+      queued: false,
     });
     expect(await getCarkPuan()).toBe(200);
     expect(debugLines.some((l) => l.includes('postHediye Status code: 400'))).toBe(true);

@@ -1,11 +1,13 @@
-import { ApiService } from '../../core/apiService';
 import {
   getNextSpin,
+  getYetkili,
   getYetkiliId,
   setCarkPuan,
   setNextSpin,
   setPuan,
+  yetkiliIdForAward,
 } from '../../core/connection';
+import { sendPrizeReport, type Delivery } from '../../core/outbox';
 import { DateTimeAPI } from '../../core/dateTimeApi';
 import { settings } from '../../core/settings';
 import type { CarkifelekModel, CarkiFelekSiklik } from './models/carkifelekModel';
@@ -105,25 +107,29 @@ export function prizePoints(prize: string): number {
 /**
  * A spin after its slice was picked and sent to the wheel, one step after the other: fix the
  * next spin (then `onLocked`), award the spin's points and any points prize through the ledger,
- * and report the prize. Resolves to the report's answer; a failing step fails the whole spin
- * and nothing after it happens.
+ * and report the prize. A log entry or the report that gets no answer waits in the outbox
+ * (`queued`); `reported` is false only when the service refused the report. A failing step
+ * before the awards (the time service) fails the whole spin and nothing after it happens.
  */
 export async function runSpin(
   model: CarkifelekModel,
   index: number,
   onLocked: () => void,
-): Promise<{ prize: string; reported: boolean }> {
+): Promise<{ prize: string; reported: boolean; queued: boolean }> {
   await calculateNextSpin(model.carkiFelekSiklik);
   onLocked();
+  const deliveries: Delivery[] = [];
   await setPuan(SPIN_POINTS);
-  await setCarkPuan(SPIN_POINTS);
-  const yetkiliId = await getYetkiliId();
+  deliveries.push(await setCarkPuan(SPIN_POINTS));
   const prize = model.carkiFelek?.[index]?.carkifelek_hediye ?? '';
   const extra = prizePoints(prize);
   if (extra > 0) {
     await setPuan(extra);
-    await setCarkPuan(extra);
+    deliveries.push(await setCarkPuan(extra));
   }
-  const reported = await new ApiService().postHediye(yetkiliId ?? '', prize);
-  return { prize, reported };
+  const tel = await getYetkili();
+  const yetkiliId = tel === undefined ? await getYetkiliId() : await yetkiliIdForAward(tel);
+  const report = await sendPrizeReport(tel ?? '', yetkiliId, prize);
+  deliveries.push(report);
+  return { prize, reported: report !== 'refused', queued: deliveries.includes('queued') };
 }

@@ -275,14 +275,15 @@ export function MusteriMemnuniyetAnketiView({
     } catch (err) {
       debugLog('survey month flag not stored:', String(err));
     }
+    let queued = false;
     try {
-      await setMemnuniyetAnketiPuan();
+      queued = (await setMemnuniyetAnketiPuan()) === 'queued';
       await setPuan(SURVEY_POINTS);
     } catch (err) {
       debugLog('survey points award failed:', String(err));
     }
     notices.hideProgress();
-    notices.success(AnketTexts.saved);
+    notices.awarded(AnketTexts.saved, queued);
     // Kaydet stays locked: the screen is closing and the survey was sent.
     if (alive.current && navigation.canGoBack()) navigation.goBack();
   }

@@ -7,6 +7,7 @@ import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { ApiService } from '../../../../core/apiService';
 import { getBayi, getYetkili, setPuan, setSatisPoints } from '../../../../core/connection';
 import { localDateTimeText } from '../../../../core/dateText';
+import { isNoAnswer } from '../../../../core/http';
 import { debugLog } from '../../../../core/debugLog';
 import type { RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
@@ -64,8 +65,8 @@ export async function saveSatis(fields: {
       const confirmed = await api.tarih_ekle(satis.imei);
       if (confirmed === true) {
         await setPuan(SATIS_POINTS);
-        await setSatisPoints();
-        notices.success(SATIS_TEXTS.success, 5000);
+        const delivery = await setSatisPoints();
+        notices.awarded(SATIS_TEXTS.success, delivery === 'queued', 5000);
         return;
       }
       if (confirmed !== false) {
@@ -135,6 +136,8 @@ export function SatisBilgileriGirView({
       await saveSatis({ cihazModeli, satisTarihi, imei });
     } catch (error) {
       debugLog('saveSatis failed:', failure(error));
+      // No connection or no answer in time, before the sale was done: nothing was awarded.
+      if (isNoAnswer(error)) notices.error(SATIS_TEXTS.saveFailed, 6000);
     } finally {
       busy.current.saving = false;
       setSaving(false);
