@@ -6,6 +6,7 @@ import { imeiTaramaJourney } from './imeiTarama.ts';
 import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
+import { pdfViewerPageJourney } from './pdfViewerPage.ts';
 import { uyelikJourney } from './uyelik.ts';
 
 /** Every journey, in the order they run. */
@@ -18,4 +19,5 @@ export const journeys: readonly Journey[] = [
   anketJourney,
   kampanyalarJourney,
   imeiTaramaJourney,
+  pdfViewerPageJourney,
 ];

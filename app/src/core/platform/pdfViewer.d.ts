@@ -1,6 +1,7 @@
 // A PDF document shipped with the app (pdfViewer.web.tsx: the browser's own viewer in a frame;
-// pdfViewer.native.tsx: the platform's web view on the phone). The bundler picks the twin, the
-// type checker reads this.
+// pdfViewer.native.tsx: the platform's web view, which renders PDFs on iOS;
+// pdfViewer.android.tsx: pdf.js inside the web view, as Android's has no PDF renderer). The
+// bundler picks the twin, the type checker reads this.
 import type { ReactElement } from 'react';
 
 export interface PdfViewerProps {
