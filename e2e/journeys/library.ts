@@ -228,6 +228,9 @@ export const libraryJourney: Journey = {
         (await frame.getAttribute('src')) === `${mainUrl}/site/kurumsal`,
         'the frame shows another page',
       );
+      // The page's scripts run in its own origin, with nothing more.
+      const sandbox = await frame.getAttribute('sandbox');
+      expect(sandbox === 'allow-scripts allow-same-origin', `the frame's sandbox is ${sandbox}`);
       await page
         .frameLocator('iframe[title="Şirket bilgileri sayfası"]')
         .getByRole('heading', { name: 'Kurumsal' })

@@ -6,6 +6,9 @@ import { WebView } from 'react-native-webview';
 import { AppColors } from '../../constants/AppColors';
 import { debugLog } from '../debugLog';
 import type { PdfViewerProps } from './pdfViewer';
+import { isSameDocument } from './webNavigation';
+
+const everyAddress = ['*'];
 
 // On the phone the document is copied out of the bundle to a local file and shown in the
 // platform's web view, which pages through a PDF on iOS.
@@ -37,8 +40,17 @@ export function PdfViewer({ source, accessibilityLabel }: PdfViewerProps) {
       source={{ uri }}
       style={styles.frame}
       accessibilityLabel={accessibilityLabel}
-      originWhitelist={['*']}
-      allowFileAccess
+      // Every navigation reaches the check, which loads the document and nothing else (a link in
+      // the document goes nowhere); the web view would hand addresses outside its origin list to
+      // the system on its own.
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={({ url }) => isSameDocument(url, uri)}
+      // File access for the copied document only: no reads from it to other files or sites.
+      allowFileAccess={uri.startsWith('file:')}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowingReadAccessToURL={uri.startsWith('file:') ? uri : undefined}
+      setSupportMultipleWindows={false}
       javaScriptEnabled={false}
       webviewDebuggingEnabled={false}
     />

@@ -10,8 +10,10 @@ export interface WebFrameProps {
 }
 
 /**
- * Shows the page filling its parent: JavaScript on, no channel to the app, every link opening
- * inside the frame, zoom on, no inline or automatic media playback, no swipe navigation, no
- * debugging, the platform's own user agent and its own rendering of a failed load.
+ * Shows the page filling its parent: JavaScript on, no channel to the app, zoom on, no inline or
+ * automatic media playback, no swipe navigation, no debugging, the platform's own user agent and
+ * its own rendering of a failed load. Links within the page's own site (the origin of `uri`) open
+ * inside the frame; on the phone, others open through the URL launcher outside the app, or not at
+ * all (webNavigation.ts); in the browser the frame is sandboxed (webFrame.web.tsx).
  */
 export declare function WebFrame(props: WebFrameProps): ReactElement;
