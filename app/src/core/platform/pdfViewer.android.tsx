@@ -8,11 +8,14 @@ import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { debugLog } from '../debugLog';
 import type { PdfViewerProps } from './pdfViewer';
+import { isSameDocument } from './webNavigation';
 
 // Android's system web view has no PDF renderer. The document is drawn by pdf.js inside the web
 // view instead: the viewer page (app/assets/pdf/pdfViewer.html, pdf.js written into it) ships
 // with the app, and the document's bytes are handed to it as base64 before it loads. Nothing is
 // fetched; the web view opens no other address.
+
+const everyAddress = ['*'];
 
 export const PDF_NOT_SHOWN = 'Belge gösterilemedi.';
 
@@ -78,9 +81,10 @@ export function PdfViewer({ source, accessibilityLabel }: PdfViewerProps) {
       source={{ uri: page.uri }}
       injectedJavaScriptBeforeContentLoaded={documentScript(page.base64)}
       onMessage={onMessage}
-      // Only the viewer page itself; it follows no link and loads nothing else.
-      originWhitelist={['file://*']}
-      onShouldStartLoadWithRequest={(request) => request.url === page.uri}
+      // Only the viewer page itself; it follows no link and loads nothing else. Every address
+      // reaches the check: the web view would hand those outside its origin list to the system.
+      originWhitelist={everyAddress}
+      onShouldStartLoadWithRequest={(request) => isSameDocument(request.url, page.uri)}
       setSupportMultipleWindows={false}
       allowFileAccess
       allowFileAccessFromFileURLs={false}
