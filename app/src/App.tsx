@@ -8,6 +8,7 @@ import { DialogHost } from './core/dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from './core/navigator';
 import { NoticeHost } from './core/notices';
 import { screens } from './views/screens';
+import { OfflineBanner } from './widgets/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,6 +24,7 @@ export function MyApp({
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
+        <OfflineBanner />
         <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvan' }}>
           <Stack.Navigator
             initialRouteName={initialRouteName}

@@ -9,3 +9,7 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: require('./netinfo').netInfoStandIn,
+}));

@@ -6,6 +6,7 @@ import { imeiTaramaJourney } from './imeiTarama.ts';
 import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
+import { offlineJourney } from './offline.ts';
 import { pdfViewerPageJourney } from './pdfViewerPage.ts';
 import { uyelikJourney } from './uyelik.ts';
 
@@ -20,4 +21,5 @@ export const journeys: readonly Journey[] = [
   kampanyalarJourney,
   imeiTaramaJourney,
   pdfViewerPageJourney,
+  offlineJourney,
 ];
