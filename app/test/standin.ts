@@ -105,3 +105,35 @@ export async function devCall(
   if (!response.ok) throw new Error(`${method} /__dev/${route}: ${response.status} ${text}`);
   return text ? JSON.parse(text) : undefined;
 }
+
+/**
+ * Creates an account on the stand-in as a registration does: the development verification of the
+ * number, then the account request (form A) with an existing dealer's code.
+ */
+export async function createStandInAccount(
+  standIn: StandIn,
+  account: { tel: string; name: string; mail: string; password: string; bayiKodu: string },
+): Promise<void> {
+  const post = (path: string, body: string) =>
+    fetch(`${standIn.mainUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+  const started = await post(
+    '/dev-verification/start',
+    JSON.stringify({ phoneNumber: `+90${account.tel}` }),
+  );
+  const { verificationId } = (await started.json()) as { verificationId: string };
+  const { code } = (await devCall(standIn, 'GET', `verification-code?phone=${account.tel}`)) as {
+    code: string;
+  };
+  await post('/dev-verification/confirm', JSON.stringify({ verificationId, code }));
+  const quote = (v: string) => v.replace(/[\\']/g, (c) => `\\${c}`);
+  const text =
+    `{'YetkiliAdi':'${quote(account.name)}','YetkiliTel':'${account.tel}',` +
+    `'YetkiliMail':'${quote(account.mail)}','YetkiliSifre':'${quote(account.password)}',` +
+    `'YetkiliBayi':'${account.bayiKodu}'}`;
+  const created = await post('/api/BayiAppV2/accountDecode', JSON.stringify(text));
+  if (created.status !== 200) throw new Error(`account not created: ${await created.text()}`);
+}

@@ -257,16 +257,28 @@ describe('answers arriving out of order', () => {
     return { lookups, release };
   }
 
-  it('the district answer that arrives last decides', async () => {
-    const { lookups, release } = heldLookups();
-    const { c } = cascade('profile', lookups);
-    void c.chooseCity('ANKARA');
-    void c.chooseCity('BURSA');
-    await release('ilce BURSA');
-    expect(c.districtList).toEqual(['BURSA-1']);
-    await release('ilce ANKARA');
-    expect(c.districtList).toEqual(['ANKARA-1']);
-    expect(c.city).toBe('BURSA');
+  it.each(['profile', 'register'] as const)(
+    'on the %s screen a district answer for a city already left is dropped',
+    async (mode) => {
+      const { lookups, release } = heldLookups();
+      const { c } = cascade(mode, lookups);
+      void c.chooseCity('ANKARA');
+      void c.chooseCity('BURSA');
+      await release('ilce BURSA');
+      expect(c.districtList).toEqual(['BURSA-1']);
+      await release('ilce ANKARA');
+      expect(c.districtList).toEqual(['BURSA-1']);
+      expect(c.city).toBe('BURSA');
+    },
+  );
+
+  it('keeps its own copy when the shared district list changes under it', async () => {
+    const { c } = cascade('profile');
+    await c.chooseCity('İZMİR');
+    expect(c.districtList).toEqual(['KONAK', 'BORNOVA']);
+    await ilce('ANKARA');
+    districts.length = 0;
+    expect(c.districtList).toEqual(['KONAK', 'BORNOVA']);
   });
 
   it('the dealer answer that arrives last decides', async () => {

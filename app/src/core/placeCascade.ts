@@ -7,8 +7,9 @@ import { debugLog } from './debugLog';
 
 // The city, district, sales channel, dealer and dealer-code cascade of the registration screen,
 // and its city and district steps on the profile screen. The screen reads the fields when it
-// draws; every operation that changes them asks for a redraw. Look-ups are neither cancelled nor
-// sequenced: answers are applied in the order they arrive, so the last one decides.
+// draws; every operation that changes them asks for a redraw. Look-ups are not cancelled: answers
+// are applied in the order they arrive, so the last one decides, except that a district answer
+// for a city no longer chosen is dropped.
 
 export type CascadeMode = 'register' | 'profile';
 
@@ -34,7 +35,7 @@ export class PlaceCascade {
   /** The list last handed over by the city look-up (the shared list itself). */
   cityList: string[] = [];
   city?: string;
-  /** The list last handed over by the district look-up (the shared list itself). */
+  /** The districts of the chosen city, as the district look-up last gave them. */
   districtList: string[] = [];
   district?: string;
   channel?: string;
@@ -62,12 +63,20 @@ export class PlaceCascade {
     }
   }
 
-  /** Loads the districts of a city. A failed look-up keeps what is shown. */
+  /**
+   * Loads the districts of a city. A failed look-up keeps what is shown, and so does an answer
+   * for a city the user has left in the meantime (it never replaces the current city's list).
+   */
   async getIlceler(city: string): Promise<void> {
     try {
       const list = await this.lookups.ilce(city);
       if (list === undefined) return;
-      this.districtList = list;
+      if (this.city !== undefined && this.city !== city) {
+        debugLog(`getIlceler: the answer for ${city} came after ${this.city} was chosen; dropped`);
+        return;
+      }
+      // A copy: the shared list changes with every later answer, also one for another city.
+      this.districtList = [...list];
       this.redraw();
     } catch (error) {
       debugLog('getIlceler failed:', error);

@@ -11,11 +11,18 @@ import { settings } from './settings';
 
 const main = (path: string, query?: [string, string][]) => buildUrl(settings.mainUrl, path, query);
 
-/** Pushes the whole local total; the response is not examined. */
-export async function pushTotalPoints(): Promise<void> {
+/**
+ * Pushes the whole local total as the total of `tel` (the stored phone number unless given); the
+ * response is not examined. Without a number nothing is pushed: a total belongs to someone.
+ */
+export async function pushTotalPoints(forTel?: string): Promise<void> {
   const total = await getPuan();
   if (total === undefined) return;
-  const tel = (await getYetkili()) ?? '';
+  const tel = forTel ?? (await getYetkili()) ?? '';
+  if (tel === '') {
+    debugLog('setBayiPuan: no phone number, nothing pushed');
+    return;
+  }
   const response = await sendRequest({
     method: 'POST',
     url: main('/api/BayiAppV2/BayiPuanGuncelle', [

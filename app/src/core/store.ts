@@ -95,6 +95,8 @@ export const store = {
   setText: (key: string, value: string) => write(key, 'text', value),
   setInt: (key: string, value: number) => write(key, 'int', value),
   setBool: (key: string, value: boolean) => write(key, 'bool', value),
+  /** Every key that holds a value. */
+  keys: async (): Promise<string[]> => [...(await load()).keys()],
   async remove(key: string): Promise<void> {
     (await load()).delete(key);
     await AsyncStorage.removeItem(KEY_PREFIX + key);

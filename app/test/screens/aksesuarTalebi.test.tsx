@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { saveBayi, saveYetkili } from '../../src/core/connection';
+import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '../../src/core/http';
+import { openScreen } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { AKSESUAR_TEXTS } from '../../src/views/kampanyalar/sub_views/aksesuar_talep_et/AksesuarTalebiView';
 import { resetAppState } from '../appTestEnv';
@@ -37,8 +39,13 @@ const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout
 /** Opens the campaigns, then the accessory request from its entry. */
 async function openRequest() {
   renderApp('KampanyalarView', { title: 'Ana Sayfa' });
-  fireEvent.press(screen.getByRole('button', { name: 'Aksesuar Talebi' }));
-  await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']));
+  await openRequestFrom(['KampanyalarView']);
+}
+
+/** Opens the accessory request from the campaigns on top of `below`. */
+async function openRequestFrom(below: string[]) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Aksesuar Talebi' }));
+  await waitFor(() => expect(stackRoutes()).toEqual([...below, 'AksesuarTalebiView']));
   expectTopBarLabel('Kampanyalar');
 }
 
@@ -146,6 +153,41 @@ describe('accessory request', () => {
     for (const spy of shown) expect(spy).not.toHaveBeenCalled();
     expect((await storedRequests()).length).toBe(before);
     expect(screen.getByRole('button', { name: 'KAYDET' })).toBeTruthy();
+  });
+});
+
+describe('a late answer', () => {
+  it('shows the success but leaves the screen the user went back to in place', async () => {
+    // The real client, with the request held on its way until the test lets it go.
+    let letGo: () => void = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    class HoldingOverrides extends MyHttpOverrides {
+      override createHttpClient(): HttpClient {
+        const inner = super.createHttpClient();
+        return {
+          send: async (request) => {
+            if (request.url.endsWith('/api/BayiAppV2/AksesuarTalep')) await held;
+            return inner.send(request);
+          },
+          close: () => inner.close(),
+        };
+      }
+    }
+    installHttpOverrides(new HoldingOverrides());
+    const before = (await storedRequests()).length;
+    renderApp('Home2View', { title: 'Ana Sayfa' });
+    openScreen('KampanyalarView', { title: 'Ana Sayfa' });
+    await openRequestFrom(['Home2View', 'KampanyalarView']);
+    await choose('Kılıf');
+    fireEvent.changeText(screen.getByLabelText('Adet'), '1');
+    kaydet();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home2View', 'KampanyalarView']));
+    letGo();
+    expect(await screen.findByText(AKSESUAR_TEXTS.sent)).toBeTruthy();
+    await wait(100);
+    expect(stackRoutes()).toEqual(['Home2View', 'KampanyalarView']);
+    expect(await storedRequests()).toHaveLength(before + 1);
   });
 });
 

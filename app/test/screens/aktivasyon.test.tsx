@@ -95,6 +95,12 @@ describe('activation screen', () => {
     expect(await getPuan()).toBe(100);
     expect(await store.getBool('isPhoneActivated')).toBe(true);
     expect(notices.isProgressVisible()).toBe(false);
+    // The welcome points are the new number's: its own total on the back end, its own keys here.
+    const total = (await (
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${p.telefon}`)
+    ).json()) as { puan: number };
+    expect(total.puan).toBe(100);
+    expect(await store.getText('account_owner')).toBe(p.telefon);
 
     const [account] = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/getAccount?yetkiliTel=${p.telefon}`)

@@ -131,6 +131,8 @@ describe('log-in answer', () => {
       json([{ yetkiliTel: 5, yetkiliBayi: 'B', response: 'True' }]),
     ],
     ['a first element that is not an object', json(['True'])],
+    ['a fourth member named "hasOwnProperty"', withMember('hasOwnProperty')],
+    ['a fourth member named "valueOf"', withMember('valueOf')],
   ])('gives "Hata" for %s and stores nothing', async (_case, answer) => {
     server.answer(answer);
     expect(await login('5321112233', 'x')).toBe('Hata');

@@ -4,7 +4,7 @@ import { debugLog } from '../debugLog';
 import { buildUrl, formA, listOnSuccess, sendRequest } from '../http';
 import { defineRecord, type RecordOf, field } from '../records';
 import { settings } from '../settings';
-import { saveBayi, saveLogin, saveYetkili } from './localStore';
+import { claimAccountKeys, saveBayi, saveLogin, saveYetkili } from './localStore';
 
 // Account-side requests of the main service: log-in, account lookup and password reset.
 
@@ -102,11 +102,23 @@ const LoginAnswer = tupleWithRest(
   unknown(),
 );
 
+/** Said when the service refuses a log-in with 429 and gives no text of its own. */
+export const TOO_MANY_LOGINS_TEXT =
+  'Çok fazla hatalı giriş denemesi yapıldı. Lütfen daha sonra tekrar deneyiniz.';
+
+export interface LoginOutcome {
+  /** The service's "response" member, or "Hata" on any failure. */
+  result: string;
+  /** The service's refusal text when it refused the attempt itself (429, too many failures). */
+  refusal?: string;
+}
+
 /**
- * Checks phone number and password with the main service. Returns the service's "response"
- * member, or "Hata" on any failure. On "True" it records the log-in in the store.
+ * Checks phone number and password with the main service. On "True" it records the log-in in the
+ * store; when the number is not the one the account keys belong to, those keys are removed first
+ * (as is the account list in memory), so the next screens fill them from this account.
  */
-export async function login(yetkiliTel: string, yetkiliSifre: string): Promise<string> {
+export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<LoginOutcome> {
   try {
     const response = await sendRequest({
       method: 'POST',
@@ -115,19 +127,30 @@ export async function login(yetkiliTel: string, yetkiliSifre: string): Promise<s
       body: formA`{'YetkiliTel':'${yetkiliTel}','YetkiliSifre':'${yetkiliSifre}'}`,
     });
     debugLog('login Status code:', response.status);
-    if (response.status !== 200 || response.text.length === 0) return 'Hata';
+    if (response.status === 429) {
+      return { result: 'Hata', refusal: response.text.trim() || TOO_MANY_LOGINS_TEXT };
+    }
+    if (response.status !== 200 || response.text.length === 0) return { result: 'Hata' };
     const parsed = safeParse(LoginAnswer, JSON.parse(response.text));
-    if (!parsed.success) return 'Hata';
+    if (!parsed.success) return { result: 'Hata' };
     const [first] = parsed.output;
     if (first.response === 'True') {
+      if (await claimAccountKeys(first.yetkiliTel)) yetkiliAccounts.length = 0;
       await saveLogin(first.yetkiliTel);
       await saveYetkili(first.yetkiliTel);
       await saveBayi(first.yetkiliBayi);
     }
-    return typeof first.response === 'string' ? first.response : String(first.response);
+    return {
+      result: typeof first.response === 'string' ? first.response : String(first.response),
+    };
   } catch {
-    return 'Hata';
+    return { result: 'Hata' };
   }
+}
+
+/** `logIn`'s result alone: the service's "response" member, or "Hata" on any failure. */
+export async function login(yetkiliTel: string, yetkiliSifre: string): Promise<string> {
+  return (await logIn(yetkiliTel, yetkiliSifre)).result;
 }
 
 /** Asks the main service to reset the password of an e-mail address. */

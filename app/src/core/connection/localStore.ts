@@ -97,3 +97,52 @@ const LOG_OUT_KEYS = [
 export async function removeEverything(): Promise<void> {
   for (const key of LOG_OUT_KEYS) await store.remove(key);
 }
+
+/**
+ * The keys that belong to one account: counters and total, region, id, wheel lock, newest
+ * notification seen, photo and profile fields, and the survey flags. They survive log-out for the
+ * same person; the account owner below tells whose they are.
+ */
+const ACCOUNT_KEYS = [
+  'total_points',
+  'satis_points',
+  'mm_points',
+  'carkifelek_points',
+  'sehir',
+  'ilce',
+  'yetkili_id',
+  'next_spin',
+  'latest_notification_id',
+  'profile_photo_bytes',
+  'mail_adres',
+  'adres',
+  'satis_kanali',
+  'gorev',
+  'kitap_interest',
+  'oyun_interest',
+  'sanat_interest',
+  'spor_interest',
+  'gezi_interest',
+] as const;
+const isSurveyFlag = (key: string) => /^anket_\d{1,2}_\d{4}$/.test(key);
+
+/** The phone number whose account the account keys belong to. */
+export const getAccountOwner = readText('account_owner');
+
+/**
+ * Makes the account keys those of `yetkiliTel`: when they belong to another number (or to no
+ * recorded one), every account key is removed first, so nothing of one account reaches the next
+ * on the same phone. Returns whether the keys were removed.
+ */
+export async function claimAccountKeys(yetkiliTel: string): Promise<boolean> {
+  const owner = await getAccountOwner();
+  if (owner === yetkiliTel) return false;
+  const keys = await store.keys();
+  for (const key of keys) {
+    if ((ACCOUNT_KEYS as readonly string[]).includes(key) || isSurveyFlag(key)) {
+      await store.remove(key);
+    }
+  }
+  await store.setText('account_owner', yetkiliTel);
+  return true;
+}

@@ -3,7 +3,13 @@ import { debugLog } from '../debugLog';
 import { sendLogEntry, type Delivery } from '../outbox';
 import { buildPointsLogEntry, pushTotalPoints } from '../pointsRequests';
 import { findYetkiliId } from './accounts';
-import { addToCounter, getYetkili, getYetkiliId, saveYetkiliId } from './localStore';
+import {
+  addToCounter,
+  claimAccountKeys,
+  getYetkili,
+  getYetkiliId,
+  saveYetkiliId,
+} from './localStore';
 
 // The points ledger. Every award adds to the local total and its category counter, pushes the
 // new total to the main service and, for wheel, sales and survey awards, appends a log entry
@@ -18,6 +24,21 @@ export async function setPuan(points: number): Promise<void> {
   await addToCounter('total_points', points);
   try {
     await pushTotalPoints();
+  } catch (error) {
+    debugLog('setBayiPuan failed:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * The welcome points of a number just activated: the account keys become that number's (another
+ * account's are removed first), the points go to its local total, and that total is pushed as
+ * the number's own. Nobody is logged in yet, so the number is given, not read from the store.
+ */
+export async function setWelcomePuan(yetkiliTel: string, points: number): Promise<void> {
+  await claimAccountKeys(yetkiliTel);
+  await addToCounter('total_points', points);
+  try {
+    await pushTotalPoints(yetkiliTel);
   } catch (error) {
     debugLog('setBayiPuan failed:', error instanceof Error ? error.message : String(error));
   }

@@ -4,7 +4,12 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { setAccounts, setDealers, setIsPhoneActivated, setPuan } from '../../core/connection';
+import {
+  setAccounts,
+  setDealers,
+  setIsPhoneActivated,
+  setWelcomePuan,
+} from '../../core/connection';
 import { debugLog } from '../../core/debugLog';
 import { replaceAll, type RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
@@ -120,7 +125,7 @@ export function AktivasyonView({ route, navigation }: Props) {
       debugLog('dealer request failed:', error);
     }
     try {
-      await setPuan(ACTIVATION_POINTS);
+      await setWelcomePuan(p.telefon, ACTIVATION_POINTS);
     } catch (error) {
       debugLog('welcome points could not be pushed:', error);
     }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { getAccounts, login, saveLogin } from '../../core/connection';
+import { getAccounts, logIn, saveLogin } from '../../core/connection';
 import { openDialog } from '../../core/dialogs';
 import { AppNavigator, openScreen } from '../../core/navigator';
 import { notices } from '../../core/notices';
@@ -25,7 +25,13 @@ export function LoginView() {
       return;
     }
     notices.showProgress();
-    const result = await login(unmaskedPhone, password);
+    const { result, refusal } = await logIn(unmaskedPhone, password);
+    if (refusal !== undefined) {
+      // The service refused the attempt itself: its reason, not a guess about the password.
+      notices.hideProgress();
+      notices.error(refusal);
+      return;
+    }
     if (result === 'True') {
       notices.hideProgress();
       notices.success("Tolvan'a Hoşgeldiniz");
