@@ -99,14 +99,28 @@ describe('library menu', () => {
       allowsBackForwardNavigationGestures: false,
       webviewDebuggingEnabled: false,
     });
-    for (const absent of [
-      'onMessage',
-      'onShouldStartLoadWithRequest',
-      'userAgent',
-      'injectedJavaScript',
-    ]) {
+    for (const absent of ['onMessage', 'userAgent', 'injectedJavaScript']) {
       expect(frame.props[absent]).toBeUndefined();
     }
+  });
+
+  it('keeps the company page on its own site and opens other addresses outside the app', async () => {
+    renderApp('SirketBilgileriView', { title: 'Kütüphane' });
+    const frame = screen.getByLabelText('Şirket bilgileri sayfası');
+    const loads = (url: string, isTopFrame = true) =>
+      frame.props.onShouldStartLoadWithRequest({ url, isTopFrame }) as boolean;
+    jest.mocked(Linking.openURL).mockClear();
+
+    expect(loads(`${standIn.mainUrl}/site/urun-gonderme-ve-servis`)).toBe(true);
+    expect(loads('https://www.tolvan.example/kampanyalar')).toBe(false);
+    expect(loads('javascript:alert(document.cookie)')).toBe(false);
+    expect(loads('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    expect(loads('https://ads.example/frame', false)).toBe(false);
+    await waitFor(() =>
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+        ['https://www.tolvan.example/kampanyalar'],
+      ]),
+    );
   });
 });
 
