@@ -1,28 +1,94 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../core/navigator';
-import { CarkifelekView } from './carkifelek/CarkifelekView';
-import { AktivasyonView } from './aktivasyon/AktivasyonView';
 import { HomeView } from './home/HomeView';
-import { Home2View } from './home2/Home2View';
-import { BildirimlerView } from './home2/subviews/bildirimler/BildirimlerView';
-import { PuanGecmisiView } from './home2/subviews/puan_gecmisi/PuanGecmisiView';
-import { ToplamPuanView } from './home2/subviews/toplam_puan/ToplamPuanView';
-import { IletisimView } from './iletisim/IletisimView';
-import { KampanyalarView } from './kampanyalar/KampanyalarView';
-import { AksesuarTalebiView } from './kampanyalar/sub_views/aksesuar_talep_et/AksesuarTalebiView';
-import { SatisBilgileriGirView } from './kampanyalar/sub_views/satis_bilgileri_gir/SatisBilgileriGirView';
-import { KutuphaneView } from './kutuphane/KutuphaneView';
-import { SirketBilgileriView } from './kutuphane/SirketBilgileriView';
-import { EgitimVideolariView } from './kutuphane/subviews/EgitimVideolariView';
-import { FaqView } from './kutuphane/subviews/FaqView';
-import { UrunTanitimiView } from './kutuphane/subviews/UrunTanitimiView';
 import { LoginView } from './login/LoginView';
-import { ProfilView } from './profil/ProfilView';
-import { RegisterView } from './register/RegisterView';
-import { MusteriMemnuniyetAnketiView } from './musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
-import { ServisView } from './servis/ServisView';
+import { onDemand, type OnDemandScreen } from './onDemand';
 import { WelcomeView } from './welcome/WelcomeView';
+
+// The splash, the log-in and the home menu are part of the start-up code; every other screen's
+// code is fetched when it is first opened, or in the background once the home menu shows.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const later: [RouteName, OnDemandScreen<any>][] = [
+  ['RegisterView', onDemand(() => import('./register/RegisterView').then((m) => m.RegisterView))],
+  [
+    'AktivasyonView',
+    onDemand(() => import('./aktivasyon/AktivasyonView').then((m) => m.AktivasyonView)),
+  ],
+  ['ProfilView', onDemand(() => import('./profil/ProfilView').then((m) => m.ProfilView))],
+  ['Home2View', onDemand(() => import('./home2/Home2View').then((m) => m.Home2View))],
+  [
+    'BildirimlerView',
+    onDemand(() =>
+      import('./home2/subviews/bildirimler/BildirimlerView').then((m) => m.BildirimlerView),
+    ),
+  ],
+  [
+    'ToplamPuanView',
+    onDemand(() =>
+      import('./home2/subviews/toplam_puan/ToplamPuanView').then((m) => m.ToplamPuanView),
+    ),
+  ],
+  [
+    'PuanGecmisiView',
+    onDemand(() =>
+      import('./home2/subviews/puan_gecmisi/PuanGecmisiView').then((m) => m.PuanGecmisiView),
+    ),
+  ],
+  [
+    'CarkifelekView',
+    onDemand(() => import('./carkifelek/CarkifelekView').then((m) => m.CarkifelekView)),
+  ],
+  [
+    'KampanyalarView',
+    onDemand(() => import('./kampanyalar/KampanyalarView').then((m) => m.KampanyalarView)),
+  ],
+  [
+    'AksesuarTalebiView',
+    onDemand(() =>
+      import('./kampanyalar/sub_views/aksesuar_talep_et/AksesuarTalebiView').then(
+        (m) => m.AksesuarTalebiView,
+      ),
+    ),
+  ],
+  [
+    'SatisBilgileriGirView',
+    onDemand(() =>
+      import('./kampanyalar/sub_views/satis_bilgileri_gir/SatisBilgileriGirView').then(
+        (m) => m.SatisBilgileriGirView,
+      ),
+    ),
+  ],
+  [
+    'KutuphaneView',
+    onDemand(() => import('./kutuphane/KutuphaneView').then((m) => m.KutuphaneView)),
+  ],
+  [
+    'SirketBilgileriView',
+    onDemand(() => import('./kutuphane/SirketBilgileriView').then((m) => m.SirketBilgileriView)),
+  ],
+  [
+    'EgitimVideolariView',
+    onDemand(() =>
+      import('./kutuphane/subviews/EgitimVideolariView').then((m) => m.EgitimVideolariView),
+    ),
+  ],
+  [
+    'UrunTanitimiView',
+    onDemand(() => import('./kutuphane/subviews/UrunTanitimiView').then((m) => m.UrunTanitimiView)),
+  ],
+  ['FaqView', onDemand(() => import('./kutuphane/subviews/FaqView').then((m) => m.FaqView))],
+  ['IletisimView', onDemand(() => import('./iletisim/IletisimView').then((m) => m.IletisimView))],
+  ['ServisView', onDemand(() => import('./servis/ServisView').then((m) => m.ServisView))],
+  [
+    'MusteriMemnuniyetAnketiView',
+    onDemand(() =>
+      import('./musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView').then(
+        (m) => m.MusteriMemnuniyetAnketiView,
+      ),
+    ),
+  ],
+];
 
 /** Every screen on the navigation stack, by route name. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -30,23 +96,5 @@ export const screens: [RouteName, ComponentType<any>][] = [
   ['WelcomeView', WelcomeView],
   ['LoginView', LoginView],
   ['HomeView', HomeView],
-  ['RegisterView', RegisterView],
-  ['AktivasyonView', AktivasyonView],
-  ['ProfilView', ProfilView],
-  ['Home2View', Home2View],
-  ['BildirimlerView', BildirimlerView],
-  ['ToplamPuanView', ToplamPuanView],
-  ['PuanGecmisiView', PuanGecmisiView],
-  ['CarkifelekView', CarkifelekView],
-  ['KampanyalarView', KampanyalarView],
-  ['AksesuarTalebiView', AksesuarTalebiView],
-  ['SatisBilgileriGirView', SatisBilgileriGirView],
-  ['KutuphaneView', KutuphaneView],
-  ['SirketBilgileriView', SirketBilgileriView],
-  ['EgitimVideolariView', EgitimVideolariView],
-  ['UrunTanitimiView', UrunTanitimiView],
-  ['FaqView', FaqView],
-  ['IletisimView', IletisimView],
-  ['ServisView', ServisView],
-  ['MusteriMemnuniyetAnketiView', MusteriMemnuniyetAnketiView],
+  ...later.map(([name, screen]): [RouteName, ComponentType<unknown>] => [name, screen.Screen]),
 ];

@@ -22,6 +22,7 @@ import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
 import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';
+import { fetchOnDemandScreens } from '../onDemand';
 
 const TITLE = 'Ana Sayfa';
 
@@ -118,6 +119,15 @@ export function HomeView() {
     getLocalData().catch((error: unknown) => debugLog('getLocalData failed:', error));
     const getLastBildirims = () => countNewBildirimler(setNewNotificationCount);
     getLastBildirims().catch((error: unknown) => debugLog('getLastBildirims failed:', error));
+  }, []);
+
+  useEffect(() => {
+    // Once the menu is on screen, the other screens' code is fetched in the background, so that
+    // opening one does not wait for it.
+    const timer = setTimeout(() => {
+      fetchOnDemandScreens().catch((error: unknown) => debugLog('screen prefetch failed:', error));
+    }, 0);
+    return () => clearTimeout(timer);
   }, []);
 
   // A screen that is not part of this build yet opens nothing; its row says it is coming.

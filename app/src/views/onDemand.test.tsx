@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { onDemand } from './onDemand';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Greeting = ({ name }: { name: string }) => <Text>Merhaba {name}</Text>;
+
+describe('a screen fetched on demand', () => {
+  it('shows a blank page until its code is there, then the screen with its props', async () => {
+    const code = deferred<typeof Greeting>();
+    const load = jest.fn(() => code.promise);
+    const { Screen } = onDemand(load);
+    render(<Screen name="Ayşe" />);
+    expect(screen.queryByText('Merhaba Ayşe')).toBeNull();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('Merhaba Ayşe')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders at once, fetching nothing more, once fetched in the background', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const { Screen, fetch } = onDemand(load);
+    await Promise.all([fetch(), fetch()]);
+    render(<Screen name="Can" />);
+    expect(screen.getByText('Merhaba Can')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers another try when the code cannot be fetched, and shows the screen after it', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const { Screen } = onDemand(load);
+    render(<Screen name="Deniz" />);
+    const retry = await screen.findByRole('button', { name: 'Tekrar Dene' });
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Merhaba Deniz')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
