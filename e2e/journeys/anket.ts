@@ -171,6 +171,16 @@ export const anketJourney: Journey = {
       await page.waitForFunction(
         () => document.querySelector('[data-testid="grade-value-0"]')?.textContent === '8',
       );
+      // The keyboard reaches the slider and moves it a step at a time.
+      await slider.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="grade-value-0"]')?.textContent === '9',
+      );
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="grade-value-0"]')?.textContent === '8',
+      );
     });
 
     await step('page-3-note', async () => {

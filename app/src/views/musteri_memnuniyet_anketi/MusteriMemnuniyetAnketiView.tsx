@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -30,6 +29,7 @@ import {
 } from '../../core/connection';
 import { debugLog } from '../../core/debugLog';
 import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
+import { Slider } from '../../core/platform/slider';
 import type { RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { settings } from '../../core/settings';
@@ -367,14 +367,9 @@ export function MusteriMemnuniyetAnketiView({
                     step={1}
                     value={Number(grade)}
                     onValueChange={(g: number) => update((c) => gradeQuestion(c, b, g))}
-                    minimumTrackTintColor={AppColors.greenColor}
-                    maximumTrackTintColor={AppColors.halfBlackColor}
-                    thumbTintColor={AppColors.greenColor}
+                    tintColor={AppColors.greenColor}
+                    trackColor={AppColors.halfBlackColor}
                     accessibilityLabel={page.grades.length > 1 ? `Derece ${b + 1}` : 'Derece'}
-                    aria-valuemin={1}
-                    aria-valuemax={10}
-                    aria-valuenow={Number(grade)}
-                    aria-valuetext={grade}
                   />
                   <Text style={styles.sliderValue} testID={`grade-value-${b}`}>
                     {grade}
