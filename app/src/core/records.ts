@@ -28,19 +28,67 @@ import type { BaseIssue, GenericSchema, InferOutput, ObjectSchema } from 'valibo
 /** A field reader: a schema run on the member's value (never on JSON null). */
 export type Field = GenericSchema;
 
+/**
+ * The cheap reading of a field's value (never JSON null or missing): the value as the field's
+ * schema would give it, or `refused` when the schema might say otherwise. A record whose fields
+ * all have one is read without the schema whenever every field passes (the common case); the
+ * schema reads the rest and words the failure.
+ */
+type FastRead = (value: unknown) => unknown;
+interface FastField {
+  read: FastRead;
+  /** What a missing or null member reads as; absent when the member is left out. */
+  fallback?: unknown;
+  /** A missing or null member is a failure. */
+  required?: boolean;
+}
+const refused: unique symbol = Symbol('refused');
+const fastFields = new WeakMap<object, FastField>();
+function withFast<T extends Field>(schema: T, fast: FastField): T {
+  fastFields.set(schema, fast);
+  return schema;
+}
+
+const asText: FastRead = (v) => (typeof v === 'string' ? v : refused);
+const asInt: FastRead = (v) => (Number.isSafeInteger(v) ? v : refused);
+const asNumber: FastRead = (v) => (Number.isFinite(v) ? v : refused);
+const asBool: FastRead = (v) => (typeof v === 'boolean' ? v : refused);
+
 /** Field readers. Optional fields are `undefined` when absent. */
 export const field = {
   /** A text that must be there. */
-  requiredText: () => string(),
-  text: () => optional(string()),
-  textOr: (fallback: string) => optional(string(), fallback),
+  requiredText: () => withFast(string(), { read: asText, required: true }),
+  text: () => withFast(optional(string()), { read: asText }),
+  textOr: (fallback: string) => withFast(optional(string(), fallback), { read: asText, fallback }),
   /** A safe integer. */
-  int: () => optional(pipe(number(), safeInteger())),
-  number: () => optional(pipe(number(), finite())),
-  bool: () => optional(boolean()),
-  list: <T extends Field>(item: T) => optional(array(item)),
+  int: () => withFast(optional(pipe(number(), safeInteger())), { read: asInt }),
+  number: () => withFast(optional(pipe(number(), finite())), { read: asNumber }),
+  bool: () => withFast(optional(boolean()), { read: asBool }),
+  list: <T extends Field>(item: T) => {
+    const schema = optional(array(item));
+    const itemFast = fastFields.get(item);
+    if (itemFast === undefined) return schema;
+    const read = itemFast.read;
+    return withFast(schema, {
+      read: (v) => {
+        if (!Array.isArray(v)) return refused;
+        const out = new Array<unknown>(v.length);
+        for (let i = 0; i < v.length; i++) {
+          // An item that is null goes through the schema, which words its refusal.
+          const item = v[i] === null || v[i] === undefined ? refused : read(v[i]);
+          if (item === refused) return refused;
+          out[i] = item;
+        }
+        return out;
+      },
+    });
+  },
   /** A member that holds a record of another kind. */
-  record: <S extends Shape>(kind: RecordKind<S>) => optional(kind.schema),
+  record: <S extends Shape>(kind: RecordKind<S>) => {
+    const schema = optional(kind.schema);
+    const nested = fastFields.get(kind.schema);
+    return nested === undefined ? schema : withFast(schema, { read: nested.read });
+  },
 };
 
 type Shape = Record<string, Field>;
@@ -90,6 +138,40 @@ function presentMembers(json: unknown): unknown {
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
+/**
+ * The record's reader without the schema, made once per record kind when every field has a cheap
+ * reading: the members in field order, a missing or null one left out (or its fallback), the
+ * object's own members only. `refused` for anything the schema might read differently.
+ */
+function compileFastReader(keys: readonly string[], shape: Shape): FastRead | undefined {
+  const fields: FastField[] = [];
+  for (const key of keys) {
+    const fast = fastFields.get(shape[key]!);
+    if (fast === undefined) return undefined;
+    fields.push(fast);
+  }
+  const count = keys.length;
+  return (json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return refused;
+    const members = json as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = keys[i]!;
+      const fast = fields[i]!;
+      const value = hasOwn(members, key) ? members[key] : undefined;
+      if (value === undefined || value === null) {
+        if (fast.required) return refused;
+        if (fast.fallback !== undefined) out[key] = fast.fallback;
+        continue;
+      }
+      const read = fast.read(value);
+      if (read === refused) return refused;
+      out[key] = read;
+    }
+    return out;
+  };
+}
+
 /** A record received from the back end. */
 export function defineRecord<S extends Shape>(name: string, shape: S): RecordKind<S> {
   const keys = Object.keys(shape) as (keyof S & string)[];
@@ -100,12 +182,18 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordKin
     transform(presentMembers),
     object(shape),
   ) as GenericSchema<unknown, RecordValue<S>>;
+  const fast = compileFastReader(keys, shape);
+  if (fast !== undefined) withFast(schema, { read: fast });
   return {
     name,
     keys,
     shape,
     schema,
     fromJson(json) {
+      if (fast !== undefined) {
+        const read = fast(json);
+        if (read !== refused) return read as RecordValue<S>;
+      }
       const parsed = safeParse(schema, json);
       if (!parsed.success) throw new RecordParseError(name, parsed.issues);
       return parsed.output;
