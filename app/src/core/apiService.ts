@@ -109,6 +109,25 @@ export class ApiService {
     return json.map((item) => BildirimModel.fromJson(item)).reverse();
   }
 
+  /**
+   * What the home menu's count needs from the same answer: how many notifications there are and
+   * the id of the newest (the answer's first record, the last of `getBildirimler`). Only that
+   * record is read; a body that is not a JSON array fails as there.
+   */
+  async getBildirimCount(): Promise<{ count: number; newest: BildirimModel | undefined }> {
+    const response = await sendRequest({
+      method: 'GET',
+      url: main('/api/BayiAppV2/BildirimGetir'),
+    });
+    debugLog('getBildirimCount Status code:', response.status);
+    const json: unknown = JSON.parse(response.text);
+    if (!Array.isArray(json)) throw new ResponseShapeError('expected a JSON array');
+    return {
+      count: json.length,
+      newest: json.length === 0 ? undefined : BildirimModel.fromJson(json[0]),
+    };
+  }
+
   /** The back end's points log of the stored phone number, in log order. */
   async getBayiLogPuan(): Promise<BayiPuanLogResponseModel[]> {
     const tel = (await getYetkili()) ?? '';

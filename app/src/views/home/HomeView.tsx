@@ -115,10 +115,14 @@ export function HomeView() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Both jobs start together; neither waits for the other and the menu is usable at once.
+    // Neither job waits for the other and the menu is usable at once; the count is asked for
+    // after the menu's first frame, which it does not hold up.
     getLocalData().catch((error: unknown) => debugLog('getLocalData failed:', error));
-    const getLastBildirims = () => countNewBildirimler(setNewNotificationCount);
-    getLastBildirims().catch((error: unknown) => debugLog('getLastBildirims failed:', error));
+    setTimeout(() => {
+      countNewBildirimler(setNewNotificationCount).catch((error: unknown) =>
+        debugLog('getLastBildirims failed:', error),
+      );
+    }, 0);
   }, []);
 
   useEffect(() => {

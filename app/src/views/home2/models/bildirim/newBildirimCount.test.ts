@@ -96,6 +96,22 @@ describe('a failed count', () => {
     }
   });
 
+  it('reads only the count and the newest record: older records of another shape do not matter', async () => {
+    server.answer({
+      status: 200,
+      headers: json,
+      body: '[{"bildirim_id":9,"bildirim_text":"yeni"},{"bildirim_id":"8"},5,null]',
+    });
+    await resetAppState({ mainUrl: server.url });
+    const show = jest.fn();
+    await countNewBildirimler(show);
+    expect(show).toHaveBeenCalledWith(4);
+    await setLatestNotificationId(7);
+    await countNewBildirimler(show);
+    expect(show).toHaveBeenLastCalledWith(2);
+    expect(await getLatestNotificationId()).toBe(9);
+  });
+
   it('shows nothing when the service cannot be reached', async () => {
     await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
     const show = jest.fn();

@@ -10,11 +10,12 @@ import { ResponseShapeError } from '../../../../core/http';
  */
 export async function countNewBildirimler(show: (count: number) => void): Promise<void> {
   const stored = await getLatestNotificationId();
-  const bildirimler = await new ApiService().getBildirimler();
-  const newestId = bildirimler[bildirimler.length - 1]?.bildirim_id;
+  // Only the count and the newest record are read, not every notification.
+  const { count, newest } = await new ApiService().getBildirimCount();
+  const newestId = newest?.bildirim_id;
   if (newestId === undefined) {
     throw new ResponseShapeError('the newest notification has no id');
   }
-  show(stored === undefined ? bildirimler.length : newestId - stored);
+  show(stored === undefined ? count : newestId - stored);
   await setLatestNotificationId(newestId);
 }
