@@ -1,30 +1,64 @@
-// npm run bench: the figures the app holds itself to as it grows (not a timed test; it always
-// exits 0 unless it cannot measure).
-//   1. the web export's JavaScript, raw and gzipped (budget: 300 KB gzipped);
-//   2. the median over five cold loads in headless Chromium of the time from navigation to the
-//      splash picture painted (budget: 1 s);
-//   3. the stand-in's requests/s and p99 latency for getAccount at 50 connections on loopback,
-//      beside a bare node:http server answering the same bytes (budget: at least 80 %).
+// npm run bench: the figures the app holds itself to as it grows, each beside its budget (a
+// measurement, not a timed test). Ratios against a reference measured in the same run are the
+// figures that count: absolute times swing with the machine's load.
+//   1. the web export's JavaScript: the whole app (300 KB gzipped) and the start-up file, the
+//      scripts index.html loads, against a blank Expo app with React Navigation exported the same
+//      way (scripts/bench/blank-app; at most 1.25 times its size);
+//   2. first contentful paint, app and blank app in paired cold loads (median ratio 1.15), and
+//      the splash picture painted (1 s);
+//   3. the native (Hermes) bundle against the blank app's (1.25);
+//   4. the points overview with 100,000 log entries, the notification list with 100,000
+//      notifications and the return to the home menu in Chromium: no main-thread task over
+//      100 ms, each screen shown within twice its answer's time;
+//   5. the app's decoding of 100,000 log entries against JSON.parse of the same text (2 times);
+//   6. getAccount at 50 connections: the stand-in, a bare Fastify route and a bare node:http
+//      server sending the same bytes, round by round in turn; the stand-in at 90 % of the
+//      Fastify route's rate or more, its p99 at most 1.5 times the route's.
 //
-// Settings: BENCH_WEB_DIST=<folder> measures an existing export instead of building one;
-// BENCH_SECONDS (default 5) is each load run's length; BENCH_CONNECTIONS (default 50).
+// Settings: BENCH_WEB_DIST=<folder> measures an existing web export of the app instead of
+// building one; BENCH_SECONDS (2) is each load run's length, BENCH_ROUNDS (5) the rounds,
+// BENCH_CONNECTIONS (50); BENCH_LOADS (7) the paired cold loads; BENCH_SKIP=native,lists,...
+// leaves parts out. BENCH_STRICT=1 exits non-zero when a figure is over budget.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { measureLists } from './bench/lists.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { runLoad } from './lib/load.mjs';
 import { repoRoot, startStandIn } from './lib/standIn.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
-import { exportScripts, exportWeb } from './lib/webExport.mjs';
+import {
+  appDir,
+  exportProject,
+  exportScripts,
+  exportWeb,
+  nativeBundles,
+  startupScripts,
+} from './lib/webExport.mjs';
 
-const budgets = { gzipBytes: 300 * 1024, splashMs: 1000, ratio: 0.8 };
-const loads = 5;
-const seconds = Number(process.env.BENCH_SECONDS || 5);
+const budgets = {
+  gzipBytes: 300 * 1024,
+  startupRatio: 1.25,
+  fcpRatio: 1.15,
+  splashMs: 1000,
+  nativeRatio: 1.25,
+  longTaskMs: 100,
+  shownRatio: 2,
+  decodeRatio: 2,
+  rateRatio: 0.9,
+  p99Ratio: 1.5,
+};
+const seconds = Number(process.env.BENCH_SECONDS || 2);
+const rounds = Number(process.env.BENCH_ROUNDS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 50);
+const loads = Number(process.env.BENCH_LOADS || 7);
+const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
+const strict = process.env.BENCH_STRICT === '1';
 const accountPath = '/api/BayiAppV2/getAccount?yetkiliTel=5321112233';
+const blankDir = path.join(repoRoot, 'scripts', 'bench', 'blank-app');
 
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
@@ -38,28 +72,59 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
 }
 
+/** @type {string[]} */
+const overBudget = [];
+/**
+ * Prints a figure's verdict and remembers the ones over budget.
+ * @param {string} name
+ * @param {boolean} ok
+ */
+const verdict = (name, ok) => {
+  if (!ok) overBudget.push(name);
+  return ok ? 'within budget' : 'OVER BUDGET';
+};
 /** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-/** @param {boolean} ok */
-const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 /** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? 0)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+/**
+ * "min / median / max" of values, each formatted.
+ * @param {number[]} values
+ * @param {(v: number) => string} f
+ */
+const spread = (values, f) =>
+  `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+const fixed2 = (/** @type {number} */ v) => v.toFixed(2);
+const ms0 = (/** @type {number} */ v) => `${v.toFixed(0)} ms`;
+const pct = (/** @type {number} */ v) => `${(v * 100).toFixed(0)} %`;
 
-async function webExportDir() {
+/** A temporary folder removed at the end. */
+function tempDir(/** @type {string} */ name) {
+  const dir = mkdtempSync(path.join(tmpdir(), `tolvan-bench-${name}-`));
+  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function appWebDir() {
   const reuse = process.env.BENCH_WEB_DIST;
   if (reuse !== undefined && reuse !== '') return path.resolve(reuse);
-  const dir = mkdtempSync(path.join(tmpdir(), 'tolvan-bench-web-'));
-  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+  const dir = tempDir('web');
   console.log('bench: exporting the web build (default settings) ...');
   await exportWeb({ outDir: dir });
   return dir;
 }
 
-/** @param {string} dist */
-function measureScripts(dist) {
+/** @param {string[]} files */
+function sizeOf(files) {
   let raw = 0;
   let gzipped = 0;
-  for (const file of exportScripts(dist)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzipped += gzipSync(bytes).length;
@@ -67,10 +132,10 @@ function measureScripts(dist) {
   return { raw, gzipped };
 }
 
-// In the page from its first script on: the browser's Element Timing of the splash picture
-// (marked for it as soon as the splash is in the document, before its first paint; largest
-// contentful paint does not count a picture that fills the window), and as a second reading
-// the first animation frame after the splash <img> has loaded.
+// In the page from its first script on: first contentful paint, the browser's Element Timing
+// of the splash picture (marked for it as soon as the splash is in the document, before its
+// first paint; largest contentful paint does not count a picture that fills the window), and as
+// a second reading the first animation frame after the splash <img> has loaded.
 const paintProbe = () => {
   const w = /** @type {any} */ (window);
   w.__paints = [];
@@ -80,6 +145,11 @@ const paintProbe = () => {
       w.__paints.push({ time: e.renderTime || e.loadTime, url: e.url || '' });
     }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') w.__fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   new MutationObserver(() => {
     for (const el of document.querySelectorAll('[data-testid^="splash"] *')) {
       if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'splash');
@@ -98,24 +168,35 @@ const paintProbe = () => {
   requestAnimationFrame(poll);
 };
 
-/** @param {string} url */
-async function coldSplashLoad(url) {
+/**
+ * One cold load (fresh profile): its first contentful paint and, for the app, the splash picture.
+ * @param {string} url
+ * @param {boolean} splash whether to wait for the app's splash picture too
+ */
+async function coldLoad(url, splash) {
   const browser = await launchChromium({ viewport: { width: 390, height: 844 } });
   try {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     await page.addInitScript(paintProbe);
     await page.goto(url);
-    await page.waitForFunction(() => /** @type {any} */ (window).__framePainted !== undefined, {
+    await page.waitForFunction(() => /** @type {any} */ (window).__fcp !== undefined, undefined, {
       timeout: 15_000,
     });
-    await page.waitForTimeout(300);
-    /** @type {{ paints: { time: number, url: string }[], frame: number }} */
-    const seen = await page.evaluate(() => ({
-      paints: /** @type {any} */ (window).__paints,
-      frame: /** @type {any} */ (window).__framePainted,
-    }));
+    if (splash) {
+      await page.waitForFunction(
+        () => /** @type {any} */ (window).__framePainted !== undefined,
+        undefined,
+        { timeout: 15_000 },
+      );
+      await page.waitForTimeout(300);
+    }
+    /** @type {{ fcp: number, paints: { time: number, url: string }[], frame?: number }} */
+    const seen = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      return { fcp: w.__fcp, paints: w.__paints, frame: w.__framePainted };
+    });
     const splashPaint = seen.paints.find((e) => e.url.includes('giris'));
-    return { paintMs: splashPaint?.time, frameMs: seen.frame };
+    return { fcpMs: seen.fcp, paintMs: splashPaint?.time, frameMs: seen.frame ?? 0 };
   } finally {
     await browser.close();
   }
@@ -152,12 +233,19 @@ function recordAnswer(url) {
 }
 
 /**
+ * A reference server answering with the recorded answer: `bareServer.mjs` (node:http) or
+ * `bareFastify.mjs` (one Fastify route).
+ * @param {string} script
  * @param {{ status: number, headers: [string, string][], body: string }} answer
  * @returns {Promise<{ port: number, stop(): Promise<void> }>}
  */
-function startBareServer(answer) {
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'lib', 'bareServer.mjs')], {
-    env: { ...process.env, TOLVAN_BARE_ANSWER: JSON.stringify(answer) },
+function startBareServer(script, answer) {
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'lib', script)], {
+    env: {
+      ...process.env,
+      TOLVAN_BARE_ANSWER: JSON.stringify(answer),
+      TOLVAN_BARE_PATH: accountPath,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -174,49 +262,119 @@ function startBareServer(answer) {
       const port = /BARE_READY (\d+)\n/.exec(text)?.[1];
       if (port !== undefined) resolve({ port: Number(port), stop });
     });
-    void exited.then(() => reject(new Error('the bare server exited before it was ready')));
+    void exited.then(() => reject(new Error(`${script} exited before it was ready`)));
   });
 }
 
+/** Both web exports: sizes, then paired cold loads. */
+async function webFigures() {
+  const dist = await appWebDir();
+  const blank = tempDir('blank-web');
+  console.log('bench: exporting the blank app for the web ...');
+  await exportProject({ projectDir: blankDir, outDir: blank, platform: 'web' });
+
+  const whole = sizeOf(exportScripts(dist));
+  const startup = sizeOf(startupScripts(dist));
+  const blankStartup = sizeOf(startupScripts(blank));
+  const startupRatio = startup.gzipped / blankStartup.gzipped;
+  console.log('\nWeb export JavaScript, gzipped');
+  console.log(
+    `  whole app ${kb(whole.gzipped)} (raw ${kb(whole.raw)}); budget ${kb(budgets.gzipBytes)}: ` +
+      verdict('whole web app', whole.gzipped <= budgets.gzipBytes),
+  );
+  console.log(
+    `  start-up file ${kb(startup.gzipped)} / blank app ${kb(blankStartup.gzipped)} = ` +
+      `${fixed2(startupRatio)}; budget ${budgets.startupRatio}: ` +
+      verdict('start-up file', startupRatio <= budgets.startupRatio),
+  );
+
+  const app = await startStaticServer({ root: dist, port: 0 });
+  cleanups.push(app.close);
+  const reference = await startStaticServer({ root: blank, port: 0 });
+  cleanups.push(reference.close);
+  /** @type {{ fcpMs: number, paintMs?: number, frameMs: number }[]} */
+  const appRuns = [];
+  /** @type {number[]} */
+  const blankFcp = [];
+  for (let i = 0; i < loads; i += 1) {
+    // Which of the pair goes first alternates, so neither always meets a warmer machine.
+    if (i % 2 === 0) {
+      appRuns.push(await coldLoad(app.url, true));
+      blankFcp.push((await coldLoad(reference.url, false)).fcpMs);
+    } else {
+      blankFcp.push((await coldLoad(reference.url, false)).fcpMs);
+      appRuns.push(await coldLoad(app.url, true));
+    }
+  }
+  const appFcp = appRuns.map((r) => r.fcpMs);
+  const ratios = appFcp.map((t, i) => t / (blankFcp[i] ?? t));
+  console.log(`\nFirst contentful paint, ${loads} paired cold loads (fresh profile each)`);
+  console.log(
+    `  app ${spread(appFcp, ms0)}; blank app ${spread(blankFcp, ms0)} (min / median / max)`,
+  );
+  console.log(
+    `  app / blank per pair ${spread(ratios, fixed2)}; budget median ${budgets.fcpRatio}: ` +
+      verdict('first contentful paint', median(ratios) <= budgets.fcpRatio),
+  );
+
+  const paints = appRuns.map((r) => r.paintMs).filter((t) => t !== undefined);
+  const frames = appRuns.map((r) => r.frameMs);
+  const timed = paints.length === appRuns.length;
+  const splashMs = timed ? median(paints) : median(frames);
+  console.log('  splash picture painted, from navigation:');
+  console.log(
+    `    element timing ${timed ? spread(paints, ms0) : `missing in ${appRuns.length - paints.length} loads`}; ` +
+      `first frame after it loaded ${spread(frames, ms0)}`,
+  );
+  console.log(
+    `    budget median ${budgets.splashMs} ms: ${verdict('splash', splashMs <= budgets.splashMs)}`,
+  );
+  return dist;
+}
+
+async function nativeFigures() {
+  const appOut = tempDir('native-app');
+  const blankOut = tempDir('native-blank');
+  console.log('\nbench: exporting the Android bundles of the app and the blank app ...');
+  await exportProject({ projectDir: appDir, outDir: appOut, platform: 'android' });
+  await exportProject({ projectDir: blankDir, outDir: blankOut, platform: 'android' });
+  const app = sizeOf(nativeBundles(appOut, 'android'));
+  const blank = sizeOf(nativeBundles(blankOut, 'android'));
+  const ratio = app.raw / blank.raw;
+  console.log('\nNative (Hermes) bundle, Android');
+  console.log(
+    `  app ${kb(app.raw)} / blank app ${kb(blank.raw)} = ${fixed2(ratio)}; ` +
+      `budget ${budgets.nativeRatio}: ${verdict('native bundle', ratio <= budgets.nativeRatio)}`,
+  );
+}
+
+/** The app's record decoding against JSON.parse (scripts/bench/decode.ts, run with tsx). */
+async function decodeFigures() {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'scripts', 'bench', 'decode.ts')],
+    { cwd: repoRoot, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let text = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk) => (text += chunk));
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  const ratio = Number(/decode\/JSON\.parse ratio ([\d.]+)/.exec(text)?.[1]);
+  if (code !== 0 || !Number.isFinite(ratio)) throw new Error(`the decode bench failed:\n${text}`);
+  console.log('\nApp decode of 100,000 points-log entries against JSON.parse of the same text');
+  console.log(`  ${text.trim()}`);
+  console.log(
+    `  budget ${budgets.decodeRatio}: ${verdict('decode', ratio <= budgets.decodeRatio)}`,
+  );
+}
+
 /** @param {import('./lib/load.mjs').LoadResult} r */
-const describe = (r) =>
+const describeLoad = (r) =>
   `${Math.round(r.rate).toLocaleString('en-US').padStart(7)} req/s  p50 ${r.p50Ms.toFixed(2)} ms  ` +
-  `p99 ${r.p99Ms.toFixed(2)} ms  (${r.requests} answers in ${r.seconds} s, ${r.errors} errors)`;
+  `p99 ${r.p99Ms.toFixed(2)} ms  (${r.errors} errors)`;
 
-async function main() {
-  const dist = await webExportDir();
-
-  const size = measureScripts(dist);
-  console.log('\nWeb export JavaScript');
-  console.log(`  raw ${kb(size.raw)}, gzipped ${kb(size.gzipped)}`);
-  console.log(
-    `  budget ${kb(budgets.gzipBytes)} gzipped: ${verdict(size.gzipped <= budgets.gzipBytes)}`,
-  );
-
-  const web = await startStaticServer({ root: dist, port: 0 });
-  cleanups.push(web.close);
-  /** @type {{ paintMs?: number, frameMs: number }[]} */
-  const runs = [];
-  for (let i = 0; i < loads; i += 1) runs.push(await coldSplashLoad(web.url));
-  await web.close();
-  const paintRuns = runs.map((r) => r.paintMs).filter((t) => t !== undefined);
-  const frameMedian = median(runs.map((r) => r.frameMs));
-  const timed = paintRuns.length === runs.length;
-  const splashMs = timed ? median(paintRuns) : frameMedian;
-  /** @param {number[]} times */
-  const list = (times) =>
-    `${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${median(times).toFixed(0)} ms`;
-  console.log(
-    `\nSplash picture painted, from navigation, ${loads} cold loads (fresh profile each)`,
-  );
-  console.log(
-    `  element timing: ${timed ? list(paintRuns) : `missing in ${runs.length - paintRuns.length} loads`}`,
-  );
-  console.log(`  first frame after the picture loaded: ${list(runs.map((r) => r.frameMs))}`);
-  console.log(`  budget ${budgets.splashMs} ms: ${verdict(splashMs <= budgets.splashMs)}`);
-
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tolvan-bench-db-'));
-  cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
+async function loadFigures() {
+  const dataDir = tempDir('db');
   const server = await startStandIn({
     env: { MAIN_PORT: '0', AUX_PORT: '0', DATABASE_PATH: path.join(dataDir, 'tolvan.db') },
     keepOutput: false,
@@ -224,24 +382,79 @@ async function main() {
   cleanups.push(server.stop);
   const answer = await recordAnswer(server.mainUrl + accountPath);
   if (answer.status !== 200) throw new Error(`getAccount answered ${answer.status}`);
-  const bare = await startBareServer(answer);
-  cleanups.push(bare.stop);
+  const fastify = await startBareServer('bareFastify.mjs', answer);
+  cleanups.push(fastify.stop);
+  const node = await startBareServer('bareServer.mjs', answer);
+  cleanups.push(node.stop);
+  const targets = [
+    { name: 'stand-in', port: server.ports.main },
+    { name: 'Fastify ', port: fastify.port },
+    { name: 'node    ', port: node.port },
+  ];
 
-  const load = { host: '127.0.0.1', path: accountPath, connections, warmupMs: 1000 };
-  const durationMs = seconds * 1000;
-  console.log(`\ngetAccount at ${connections} connections, ${seconds} s each after 1 s warm-up`);
-  const standIn = await runLoad({ ...load, port: server.ports.main, durationMs });
-  console.log(`  stand-in  ${describe(standIn)}`);
-  const reference = await runLoad({ ...load, port: bare.port, durationMs });
-  console.log(`  bare      ${describe(reference)}`);
-  const ratio = standIn.rate / reference.rate;
+  const load = { host: '127.0.0.1', path: accountPath, connections, warmupMs: 500 };
   console.log(
-    `  stand-in at ${(ratio * 100).toFixed(0)} % of bare; budget ${budgets.ratio * 100} %: ` +
-      verdict(ratio >= budgets.ratio),
+    `\ngetAccount at ${connections} connections, ${rounds} rounds of ${seconds} s each ` +
+      '(after 0.5 s warm-up), the three servers in turn',
+  );
+  /** @type {Record<string, import('./lib/load.mjs').LoadResult>[]} */
+  const results = [];
+  for (let round = 0; round < rounds; round += 1) {
+    /** @type {Record<string, import('./lib/load.mjs').LoadResult>} */
+    const byName = {};
+    // Each round starts with another server, so none always runs first.
+    for (let i = 0; i < targets.length; i += 1) {
+      const target = /** @type {(typeof targets)[number]} */ (
+        targets[(round + i) % targets.length]
+      );
+      byName[target.name] = await runLoad({
+        ...load,
+        port: target.port,
+        durationMs: seconds * 1000,
+      });
+    }
+    results.push(byName);
+    console.log(`  round ${round + 1}`);
+    for (const { name } of targets)
+      console.log(`    ${name} ${describeLoad(/** @type {any} */ (byName[name]))}`);
+  }
+  const of = (/** @type {string} */ name) => results.map((r) => /** @type {any} */ (r[name]));
+  const stand = of('stand-in');
+  const vsFastify = stand.map((r, i) => r.rate / of('Fastify ')[i].rate);
+  const vsNode = stand.map((r, i) => r.rate / of('node    ')[i].rate);
+  const p99Ratio = stand.map((r, i) => r.p99Ms / of('Fastify ')[i].p99Ms);
+  console.log('  per round, min / median / max:');
+  console.log(
+    `    stand-in rate vs bare Fastify route ${spread(vsFastify, pct)}; ` +
+      `budget median ${pct(budgets.rateRatio)}: ${verdict('getAccount rate', median(vsFastify) >= budgets.rateRatio)}`,
+  );
+  console.log(`    stand-in rate vs bare node:http     ${spread(vsNode, pct)}`);
+  console.log(
+    `    stand-in p99 / Fastify route's p99  ${spread(p99Ratio, fixed2)}; ` +
+      `budget median ${budgets.p99Ratio}: ${verdict('getAccount p99', median(p99Ratio) <= budgets.p99Ratio)}`,
   );
   console.log(
     `  (the stand-in ran with LOG_LEVEL=${process.env.LOG_LEVEL || 'info (its default)'})`,
   );
+}
+
+async function main() {
+  let dist = '';
+  if (!skip.has('web')) dist = await webFigures();
+  if (!skip.has('native')) await nativeFigures();
+  if (!skip.has('lists')) {
+    if (dist === '') dist = await appWebDir();
+    await measureLists({ dist, budgets, verdict, cleanups });
+  }
+  if (!skip.has('decode')) await decodeFigures();
+  if (!skip.has('load')) await loadFigures();
+
+  console.log(
+    overBudget.length === 0
+      ? '\nbench: every figure within budget'
+      : `\nbench: OVER BUDGET: ${overBudget.join(', ')}`,
+  );
+  if (strict && overBudget.length > 0) process.exitCode = 1;
 }
 
 try {

@@ -28,6 +28,63 @@ export function exportWeb({ outDir, env = {} }) {
   });
 }
 
+/** The bundler settings every export of the app is made with (see app/package.json's scripts). */
+export const exportEnv = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  CI: '1',
+};
+
+/**
+ * Exports the project in `projectDir` for `platform` into `outDir` with the app's bundler
+ * settings, so that another project (the bench's blank app) is built exactly as the app is.
+ * @param {{ projectDir: string, outDir: string, platform: 'web' | 'android' | 'ios' }} options
+ */
+export function exportProject({ projectDir, outDir, platform }) {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const child = spawn(
+    npx,
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, ...exportEnv },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`expo export of ${projectDir} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/**
+ * The scripts index.html loads itself: what the browser fetches before the first screen.
+ * @param {string} distDir
+ * @returns {string[]}
+ */
+export function startupScripts(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
+    path.join(distDir, decodeURI(/** @type {string} */ (m[1])).replace(/^\//, '')),
+  );
+}
+
+/**
+ * The native export's bundle files (Hermes bytecode on Android) for `platform`.
+ * @param {string} distDir
+ * @param {'android' | 'ios'} platform
+ * @returns {string[]}
+ */
+export function nativeBundles(distDir, platform) {
+  const dir = path.join(distDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc') || name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
 /**
  * The export's JavaScript files.
  * @param {string} distDir
