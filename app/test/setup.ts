@@ -13,3 +13,19 @@ jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: require('./netinfo').netInfoStandIn,
 }));
+// Android's date and time dialogs are native modules, missing under test: stand-ins that answer
+// like a user who dismisses the dialog (a test gives another answer with mockResolvedValueOnce).
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

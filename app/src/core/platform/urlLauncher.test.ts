@@ -4,11 +4,14 @@ import { resetAppState } from '../../../test/appTestEnv';
 import { isLaunchableUrl, urlLauncher } from './urlLauncher';
 import { linking as webLinking } from './linking.web';
 
+// The platform's own opener, recorded (React Native's test double on the phone presets,
+// react-native-web's Linking in the browser preset).
 beforeEach(async () => {
   await resetAppState();
-  jest.mocked(Linking.openURL).mockClear();
-  jest.mocked(Linking.canOpenURL).mockClear();
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+  jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('URL launcher', () => {
   it.each([
