@@ -21,6 +21,7 @@ const WEB_TESTS = [
   '<rootDir>/src/core/platform/datePicker.test.ts',
   '<rootDir>/src/core/platform/imagePicker.test.ts',
   '<rootDir>/src/core/platform/urlLauncher.test.ts',
+  '<rootDir>/src/core/platform/webNavigation.test.ts',
 ];
 /** Leaves out the files meant for the other platforms. */
 const onlyFor = (platform) => {

@@ -113,7 +113,7 @@ describe(`the back action over a dialog (${platform})`, () => {
 });
 
 describe(`the in-app web page (${platform})`, () => {
-  it('loads the page with scripts on, no media playing by itself and no debugging', () => {
+  it('loads the site with scripts on, no media playing by itself, no debugging, others outside', () => {
     render(<WebFrame uri="https://www.tolvan.example/kurumsal" accessibilityLabel="Şirket" />);
     const view = screen.getByLabelText('Şirket').props;
     expect(view).toMatchObject({
@@ -125,5 +125,10 @@ describe(`the in-app web page (${platform})`, () => {
     // No channel from the page to the app.
     expect(view.onMessage).toBeUndefined();
     expect(view.injectedJavaScript).toBeUndefined();
+    // The site's own pages load inside; another site's do not.
+    expect(view.onShouldStartLoadWithRequest({ url: 'https://www.tolvan.example/iletisim' })).toBe(
+      true,
+    );
+    expect(view.onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
   });
 });

@@ -99,12 +99,15 @@ describe('the date picker in the browser', () => {
 });
 
 describe('in-app pages in the browser', () => {
-  it('shows an in-app page in a frame: scripts on (no sandbox), no autoplay, titled', async () => {
+  it("shows another site's page in a frame: its scripts run in its own origin, nothing more", async () => {
     await show(<WebFrame uri="https://www.tolvan.example/kurumsal" accessibilityLabel="Şirket" />);
     const frame = host.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://www.tolvan.example/kurumsal');
     expect(frame?.getAttribute('title')).toBe('Şirket');
-    expect(frame?.hasAttribute('sandbox')).toBe(false);
+    expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(frame?.getAttribute('allow') ?? '').not.toContain('autoplay');
   });
 });
