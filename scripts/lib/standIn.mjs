@@ -13,6 +13,7 @@ const readyPrefix = 'TOLVAN_READY ';
  *   ports: { main: number, aux: number },
  *   mainUrl: string,
  *   auxUrl: string,
+ *   demoPhone: string | undefined,
  *   pid: number,
  *   output(): string,
  *   exited: Promise<number | null>,
@@ -88,12 +89,14 @@ export function startStandIn({
       stdoutLine = '';
       ready = true;
       clearTimeout(timer);
-      const ports = JSON.parse(line.slice(readyPrefix.length));
+      const { main, aux, demoPhone } = JSON.parse(line.slice(readyPrefix.length));
+      const ports = { main, aux };
       const host = env.HOST ?? process.env.HOST ?? '127.0.0.1';
       resolve({
         ports,
         mainUrl: `http://${host}:${ports.main}`,
         auxUrl: `http://${host}:${ports.aux}`,
+        demoPhone: demoPhone ?? undefined,
         pid: /** @type {number} */ (child.pid),
         output: () => chunks.join(''),
         exited,

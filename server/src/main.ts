@@ -1,23 +1,82 @@
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServers } from './app.ts';
 import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
 import { DatabaseRefused, openDatabase } from './db/index.ts';
+import { demoAccount } from './db/seed.ts';
 import { createBatchedLogStream } from './logStream.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
-/** Printed once both services listen; tests and the browser journeys wait for this line. */
+/**
+ * Printed once both services listen, followed by {"main":port,"aux":port,"demoPhone":...}; tests,
+ * the browser journeys and npm start wait for this line.
+ */
 export const readyPrefix = 'TOLVAN_READY ';
 
 export interface Running {
   ports: { main: number; aux: number };
+  /** The phone of the demo account as it is in the database; null when it is not there. */
+  demoPhone: string | null;
   close(): Promise<void>;
+}
+
+/** A start that cannot go ahead: the message, one line, names what to change. */
+export class StartRefused extends Error {}
+
+/** Why a port cannot be listened on, as the one line of a refused start. */
+function portRefusal(err: unknown, port: number, host: string, setting: string): unknown {
+  const code = (err as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') {
+    return new StartRefused(
+      `port ${port} is in use (another stand-in or npm start, or another program): set ${setting} to another port`,
+    );
+  }
+  if (code === 'EACCES') {
+    return new StartRefused(
+      `port ${port} may not be listened on by this user: set ${setting} to another port`,
+    );
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    return new StartRefused(
+      `${host} is not an address of this machine: set HOST to another address`,
+    );
+  }
+  return err;
+}
+
+/**
+ * Fails when a port cannot be had, before anything is opened or logged, so that a refused start
+ * prints its one line only. A port of 0 always can.
+ */
+async function checkPort(port: number, host: string, setting: string): Promise<void> {
+  if (port === 0) return;
+  await new Promise<void>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (err) => reject(portRefusal(err, port, host, setting)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
+/** Listens, or says in one line which port of which setting cannot be had. */
+async function listenOn(
+  app: { listen(options: { port: number; host: string }): Promise<unknown> },
+  port: number,
+  host: string,
+  setting: string,
+): Promise<void> {
+  try {
+    await app.listen({ port, host });
+  } catch (err) {
+    throw portRefusal(err, port, host, setting);
+  }
 }
 
 /** Opens the database and starts both services; a port of 0 picks a free one. */
 export async function start(settings: Settings): Promise<Running> {
+  await checkPort(settings.mainPort, settings.host, 'MAIN_PORT');
+  await checkPort(settings.auxPort, settings.host, 'AUX_PORT');
   const clock = createClock();
   const db = openDatabase(settings.databasePath, {
     demo: { phone: settings.demoPhone, password: settings.demoPassword },
@@ -43,8 +102,8 @@ export async function start(settings: Settings): Promise<Running> {
     await new Promise<void>((resolve) => process.stderr.write('', () => resolve()));
   };
   try {
-    await main.listen({ port: settings.mainPort, host: settings.host });
-    await aux.listen({ port: settings.auxPort, host: settings.host });
+    await listenOn(main, settings.mainPort, settings.host, 'MAIN_PORT');
+    await listenOn(aux, settings.auxPort, settings.host, 'AUX_PORT');
   } catch (err) {
     await close();
     throw err;
@@ -53,7 +112,10 @@ export async function start(settings: Settings): Promise<Running> {
     process.stderr.write(`tolvan server: warning: ${warning}\n`);
   }
   const portOf = (app: typeof main) => (app.server.address() as AddressInfo).port;
-  return { ports: { main: portOf(main), aux: portOf(aux) }, close };
+  const demoPhone =
+    (db.prepare('SELECT phone FROM accounts WHERE id = ?').pluck().get(demoAccount.id) as
+      string | undefined) ?? null;
+  return { ports: { main: portOf(main), aux: portOf(aux) }, demoPhone, close };
 }
 
 async function run(): Promise<void> {
@@ -69,7 +131,9 @@ async function run(): Promise<void> {
   }
 
   const running = await start(settings);
-  process.stdout.write(`${readyPrefix}${JSON.stringify(running.ports)}\n`);
+  process.stdout.write(
+    `${readyPrefix}${JSON.stringify({ ...running.ports, demoPhone: running.demoPhone })}\n`,
+  );
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -93,11 +157,13 @@ const invokedDirectly =
 
 if (invokedDirectly) {
   run().catch((err: unknown) => {
-    if (err instanceof DatabaseRefused) {
-      process.stderr.write(`tolvan server: ${err.message}\n`);
-      process.exit(1);
-    }
-    process.stderr.write(`tolvan server: ${err instanceof Error ? err.stack : String(err)}\n`);
+    // One line; the stack of an unexpected failure only at LOG_LEVEL=debug.
+    let line: string;
+    if (err instanceof DatabaseRefused) line = `${err.message}: set DATABASE_PATH to another file`;
+    else if (err instanceof StartRefused) line = err.message;
+    else if (process.env.LOG_LEVEL === 'debug' && err instanceof Error) line = String(err.stack);
+    else line = `could not start: ${err instanceof Error ? err.message : String(err)}`;
+    process.stderr.write(`tolvan server: ${line}\n`);
     process.exit(1);
   });
 }

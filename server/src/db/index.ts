@@ -30,13 +30,43 @@ const cannotWrite = (code: unknown) =>
     code === 'SQLITE_PERM');
 
 /**
+ * A database that already holds tables is ours when it has our first table ("meta"); any other
+ * is another program's, and is refused rather than given our tables.
+ */
+function refuseOtherPrograms(db: Database, file: string): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all() as string[];
+  if (tables.length > 0 && !tables.includes('meta')) {
+    throw new DatabaseRefused(
+      `the file ${file} is a database of another program (it has none of this server's tables)`,
+    );
+  }
+}
+
+/**
  * Opens (creating when needed) the data file, brings its schema up to date and seeds it once.
  * Schema steps, seeds and a write of the start time run in one write transaction: a second process
  * starting on the same fresh file waits for the first and then finds everything done, and a file
  * that cannot be written is refused here instead of failing every later write.
  */
 export function openDatabase(file: string, options: OpenDatabaseOptions): Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    const dir = path.dirname(file);
+    try {
+      fs.mkdirSync(dir, { recursive: true });
+      if (!fs.existsSync(file)) fs.accessSync(dir, fs.constants.W_OK);
+    } catch (err) {
+      const code = (err as { code?: unknown }).code;
+      if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS' || code === 'ENOTDIR') {
+        throw new DatabaseRefused(
+          `the database directory ${dir} cannot be created or written (${String(code)})`,
+        );
+      }
+      throw err;
+    }
+  }
   let db: Database;
   try {
     db = new BetterSqlite3(file);
@@ -48,6 +78,8 @@ export function openDatabase(file: string, options: OpenDatabaseOptions): Databa
   }
   try {
     db.pragma(`busy_timeout = ${setUpWaitMs}`);
+    // Before anything is written: switching to WAL alone changes the file.
+    refuseOtherPrograms(db, file);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.transaction(() => {
@@ -61,6 +93,9 @@ export function openDatabase(file: string, options: OpenDatabaseOptions): Databa
     db.pragma(`busy_timeout = ${busyWaitMs}`);
   } catch (err) {
     db.close();
+    if ((err as { code?: unknown }).code === 'SQLITE_NOTADB') {
+      throw new DatabaseRefused(`the file ${file} is not an SQLite database`);
+    }
     if (cannotWrite((err as { code?: unknown }).code)) {
       throw new DatabaseRefused(
         `the database file ${file} is read-only: the server needs to write it`,
