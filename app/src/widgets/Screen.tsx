@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/AppColors';
 import { AppStyles, screenFrame, textStyle } from '../constants/AppStyles';
 import { CustomAppBar } from './CustomAppBar';
+import { refreshControl, type Refreshable } from './refreshControl';
 
 export { screenFrame };
 
@@ -48,6 +49,8 @@ interface ScreenProps {
   /** Extra style of the column. */
   columnStyle?: StyleProp<ViewStyle>;
   scrollProps?: Omit<ScrollViewProps, 'contentContainerStyle' | 'children'>;
+  /** The load(s) a pull on the scrolling page starts again (`scroll` preset only). */
+  refresh?: Refreshable;
   testID?: string;
   children?: ReactNode;
 }
@@ -71,6 +74,7 @@ export function Screen({
   bleed = false,
   columnStyle,
   scrollProps,
+  refresh,
   testID,
   children,
 }: ScreenProps) {
@@ -101,6 +105,7 @@ export function Screen({
       <ScrollView
         keyboardShouldPersistTaps="handled"
         {...scrollProps}
+        refreshControl={refresh === undefined ? undefined : refreshControl(refresh)}
         style={styles.fill}
         contentContainerStyle={[column, styles.grow]}
       >

@@ -1,5 +1,5 @@
 import { useNavigationState } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ import {
 } from '../../core/connection';
 import { debugLog } from '../../core/debugLog';
 import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
+import { notices } from '../../core/notices';
+import { REFRESH_FAILED_TEXT } from '../../core/useLoadOnOpen';
 import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';
@@ -134,11 +136,25 @@ export function HomeView() {
     return () => clearTimeout(timer);
   }, []);
 
+  // A pull counts the notifications published since the last count and adds them to the badge;
+  // a failed count leaves the badge as it is and says so.
+  const [badgeRefreshing, setBadgeRefreshing] = useState(false);
+  const refreshBadge = useCallback(() => {
+    setBadgeRefreshing(true);
+    countNewBildirimler((count) => setNewNotificationCount((shown) => shown + count))
+      .catch((error: unknown) => {
+        debugLog('refreshing the badge failed:', error);
+        notices.error(REFRESH_FAILED_TEXT);
+      })
+      .finally(() => setBadgeRefreshing(false));
+  }, []);
+
   // A screen that is not part of this build yet opens nothing; its row says it is coming.
   const has = (route: RouteName) => routeNames.includes(route);
 
   return (
     <Screen
+      refresh={{ refreshing: badgeRefreshing, refresh: refreshBadge }}
       centred
       columnStyle={styles.column}
       scrollProps={{ showsVerticalScrollIndicator: false }}

@@ -45,7 +45,7 @@ export function IletisimView({
   const phone = settings.customerServicePhone;
 
   return (
-    <Screen backTitle={route.params?.title ?? 'Ana Sayfa'} topSpace={height / 20}>
+    <Screen backTitle={route.params?.title ?? 'Ana Sayfa'} topSpace={height / 20} refresh={ekip}>
       <ScreenTitle text="Müşteri Hizmetleri" size={18} />
       <TelefonContainer
         iconName={telIcon}

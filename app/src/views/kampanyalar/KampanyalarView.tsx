@@ -23,7 +23,7 @@ export function KampanyalarView({
   const kampanyalar = useLoadOnOpen('getKampanyalar', getKampanyalar);
 
   return (
-    <Screen backTitle={route.params.title} title="Kampanyalar">
+    <Screen backTitle={route.params.title} title="Kampanyalar" refresh={kampanyalar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Aksesuar Talebi"

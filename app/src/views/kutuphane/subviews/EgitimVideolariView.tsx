@@ -15,7 +15,11 @@ export function EgitimVideolariView({
 }: NativeStackScreenProps<RootStackParamList, 'EgitimVideolariView'>) {
   const videos = useLoadOnOpen('fetchEducationalVideos', fetchEducationalVideos);
   return (
-    <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Eğitim Videoları">
+    <LibraryPage
+      backTitle={route.params?.title ?? 'Kütüphane'}
+      title="Eğitim Videoları"
+      refresh={videos}
+    >
       <ListContent
         list={videos}
         emptyText="Eğitim Videoları Bulunmuyor"

@@ -20,7 +20,11 @@ export async function fetchFaqs(): Promise<(FAQModel & { sss_soru: string; sss_c
 export function FaqView({ route }: NativeStackScreenProps<RootStackParamList, 'FaqView'>) {
   const faqs = useLoadOnOpen('fetchFaqs', fetchFaqs);
   return (
-    <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Sıkça Sorulan Sorular">
+    <LibraryPage
+      backTitle={route.params?.title ?? 'Kütüphane'}
+      title="Sıkça Sorulan Sorular"
+      refresh={faqs}
+    >
       <ListContent
         list={faqs}
         emptyText="SSS bulunmuyor"

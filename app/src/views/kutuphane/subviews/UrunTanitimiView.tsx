@@ -28,7 +28,11 @@ export function UrunTanitimiView({
   const tileWidth = Math.max(0, (gridWidth - gap) / 2);
 
   return (
-    <LibraryPage backTitle={route.params?.title ?? 'Kütüphane'} title="Ürün Tanıtım Videoları">
+    <LibraryPage
+      backTitle={route.params?.title ?? 'Kütüphane'}
+      title="Ürün Tanıtım Videoları"
+      refresh={products}
+    >
       <ListContent
         list={products}
         emptyText="Ürün Tanıtım Videoları Bulunmuyor"

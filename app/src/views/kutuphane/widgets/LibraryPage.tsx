@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Load } from '../../../core/useLoadOnOpen';
 import { Screen } from '../../../widgets/Screen';
 import { LoadContent } from '../../../widgets/LoadContent';
+import type { Refreshable } from '../../../widgets/refreshControl';
 
 /**
  * The frame of the library's list screens: the top bar, then, scrolling as a whole, the page
@@ -12,14 +13,17 @@ import { LoadContent } from '../../../widgets/LoadContent';
 export function LibraryPage({
   backTitle,
   title,
+  refresh,
   children,
 }: {
   backTitle: string;
   title: string;
+  /** The list's load, started again by a pull. */
+  refresh?: Refreshable;
   children: ReactNode;
 }) {
   return (
-    <Screen backTitle={backTitle} title={title} titleGap={32}>
+    <Screen backTitle={backTitle} title={title} titleGap={32} refresh={refresh}>
       {children}
     </Screen>
   );

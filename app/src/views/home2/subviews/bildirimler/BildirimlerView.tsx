@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../../../../core/navigator';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { Screen, screenFrame, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState } from '../../../../widgets/LoadContent';
+import { refreshControl, type Refreshable } from '../../../../widgets/refreshControl';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
 
 const getBildirimler = () => new ApiService().getBildirimler();
@@ -30,6 +31,7 @@ export function BildirimlerView({
       <BildirimList
         bildirimler={load.state === 'failed' ? undefined : load.data}
         onRetry={load.state === 'failed' ? load.reload : undefined}
+        refresh={load}
       />
     </Screen>
   );
@@ -53,10 +55,13 @@ const keyOf = (item: BildirimModel, index: number) => `${item.bildirim_id ?? '-'
 export function BildirimList({
   bildirimler,
   onRetry,
+  refresh,
 }: {
   bildirimler: BildirimModel[] | undefined;
   /** Given once the load has failed: the list shows the error state with this retry. */
   onRetry?: () => void;
+  /** The load a pull on the list starts again. */
+  refresh?: Refreshable;
 }) {
   const { height } = useWindowDimensions();
   return (
@@ -64,6 +69,7 @@ export function BildirimList({
       data={bildirimler ?? []}
       renderItem={renderRow}
       keyExtractor={keyOf}
+      refreshControl={refresh === undefined ? undefined : refreshControl(refresh)}
       ListHeaderComponent={
         <View style={{ paddingTop: height / 20 }}>
           <ScreenTitle text="Son Bildirimler" size={18} style={styles.title} />

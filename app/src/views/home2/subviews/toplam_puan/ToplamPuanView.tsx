@@ -30,6 +30,7 @@ import { PuanType, PuanTypeName } from '../../../../model/points';
 import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
 import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
+import { refreshTogether } from '../../../../widgets/refreshControl';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
 
@@ -134,7 +135,11 @@ export function ToplamPuanView({
   const circleSize = Math.min(Math.max(width * 0.34, 112), 160);
 
   return (
-    <Screen backTitle={route.params.title} topSpace={height / 20}>
+    <Screen
+      backTitle={route.params.title}
+      topSpace={height / 20}
+      refresh={refreshTogether(points, mekanik)}
+    >
       <View style={styles.headRow}>
         <ScreenTitle text="Toplam Puan" size={18} />
         <Pressable

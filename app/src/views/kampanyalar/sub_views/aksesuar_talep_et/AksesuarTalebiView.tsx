@@ -99,7 +99,12 @@ export function AksesuarTalebiView({
   };
 
   return (
-    <Screen backTitle={route.params.title} title="Aksesuar Talebi" keyboardAvoiding>
+    <Screen
+      backTitle={route.params.title}
+      title="Aksesuar Talebi"
+      keyboardAvoiding
+      refresh={aksesuarlar}
+    >
       <LoadContent
         load={aksesuarlar}
         emptyText="Cihaz Bulunamadı"
