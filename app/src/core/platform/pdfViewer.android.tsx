@@ -19,7 +19,6 @@ const everyAddress = ['*'];
 
 export const PDF_NOT_SHOWN = 'Belge gösterilemedi.';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const viewerPage = require('../../../assets/pdf/pdfViewer.html') as number;
 
 interface Page {
