@@ -105,7 +105,13 @@ const config: ExpoConfig = {
     ],
     ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
   ],
-  extra: { settings: deploymentSettings },
+  extra: {
+    settings: deploymentSettings,
+    // The EAS project the cloud builds belong to (`eas init` names it); local builds need none.
+    ...(process.env.TOLVAN_EAS_PROJECT_ID
+      ? { eas: { projectId: process.env.TOLVAN_EAS_PROJECT_ID } }
+      : {}),
+  },
 };
 
 export default withCleartextHosts(config, { hosts: cleartextHosts(deploymentSettings) });
