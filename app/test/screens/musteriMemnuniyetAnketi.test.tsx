@@ -21,6 +21,7 @@ import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMem
 import { debugLines, resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
+import { answerDemoSurvey, devamEt, page, kaydet } from './drivers';
 
 const DEMO_PHONE = '5321112233';
 const ROLE = 'Satış Danışmanı';
@@ -54,7 +55,6 @@ function closeSurvey() {
 
 const exact = { normalizer: (t: string) => t };
 const pageWidth = () => Dimensions.get('window').width;
-const page = (index: number) => within(screen.getByTestId(`anket-page-${index}`));
 
 /** A sideways swipe: the pager reports where it came to rest. No check runs. */
 function swipeTo(index: number) {
@@ -67,10 +67,6 @@ function swipeTo(index: number) {
   });
 }
 
-const devamEt = (index: number) =>
-  fireEvent.press(page(index).getByRole('button', { name: 'Devam Et' }));
-const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-
 async function expectNotice(text: string) {
   expect(await screen.findByText(text)).toBeTruthy();
 }
@@ -80,24 +76,6 @@ async function expectNotice(text: string) {
  * that goes on to ask the stand-in something while the survey is open.
  */
 const pagerSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-
-/** Answers every page of the demo catalogue by its controls, going on with "Devam Et". */
-async function answerDemoSurvey({ representative = 'Ayşe Yılmaz' } = {}) {
-  await screen.findByRole('checkbox', { name: 'Ayda bir' });
-  fireEvent.press(screen.getByRole('checkbox', { name: 'Ayda bir' }));
-  devamEt(0);
-  const stars = (n: number) => page(1).getAllByRole('button', { name: `${n} yıldız` });
-  fireEvent.press(stars(4)[0]!);
-  fireEvent.press(stars(2)[1]!);
-  fireEvent.press(stars(5)[2]!);
-  devamEt(1);
-  fireEvent(page(2).getByLabelText('Derece'), 'valueChange', 8);
-  devamEt(2);
-  fireEvent.changeText(page(3).getByLabelText('Not'), 'Ziyaretler daha sık olabilir.');
-  devamEt(3);
-  await waitFor(() => expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Demo Yetkili'));
-  fireEvent.changeText(screen.getByLabelText('Temsilcinin adı ve soyadı'), representative);
-}
 
 // The stand-in keeps the submissions of earlier tests: each test looks at the new ones.
 let seen = 0;

@@ -1,4 +1,4 @@
-import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
 import { AppNavigator } from '../../src/core/navigator';
@@ -10,6 +10,7 @@ import { resetAppState } from '../appTestEnv';
 import { headerValue, startRecordingServer, type RecordingServer } from '../recordingServer';
 import { renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
+import { chooseModel, fill, pickDay } from './drivers';
 
 const DEMO_PHONE = '5321112233';
 const DEMO_ID = '1001';
@@ -34,34 +35,9 @@ function openEntry() {
   renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
 }
 
-async function chooseModel(name: string) {
-  const field = screen.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
-  await waitFor(() => expect(field.props.accessibilityState.disabled).toBe(false));
-  fireEvent.press(field);
-  fireEvent.press(screen.getByRole('menuitem', { name }));
-}
-
-/**
- * Picks a day in the date picker (the calendar in our dialog, as on iOS). The field is filled once
- * the picker's promise has resolved, so "Tamam" is pressed inside an async act.
- */
-async function pickDay(year: number, month: number, day: number) {
-  fireEvent.press(screen.getByRole('button', { name: 'Satış Tarihi' }));
-  fireEvent(screen.getByTestId('date-picker'), 'change', {
-    nativeEvent: { timestamp: new Date(year, month - 1, day, 15, 30).getTime() },
-  });
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Tamam' }));
-}
-
 const dateText = () =>
   screen.getByRole('button', { name: 'Satış Tarihi' }).props.accessibilityValue?.text as
     string | undefined;
-
-async function fill(imei: string, model = 'Varsel V10') {
-  await chooseModel(model);
-  await pickDay(2024, 5, 1);
-  fireEvent.changeText(screen.getByLabelText('IMEI'), imei);
-}
 
 const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
 

@@ -1,7 +1,7 @@
 import { safeParse, strictObject, string, tupleWithRest, unknown } from 'valibot';
 
 import { debugLog } from '../debugLog';
-import { buildUrl, formA, listOnSuccess, sendRequest } from '../http';
+import { buildUrl, formA, isNoAnswer, listOnSuccess, sendRequest } from '../http';
 import { defineRecord, type RecordOf, field } from '../records';
 import { settings } from '../settings';
 import { claimAccountKeys, saveBayi, saveLogin, saveYetkili } from './localStore';
@@ -111,6 +111,8 @@ export interface LoginOutcome {
   result: string;
   /** The service's refusal text when it refused the attempt itself (429, too many failures). */
   refusal?: string;
+  /** The request got no answer (no connection, or none in time). */
+  noAnswer?: boolean;
 }
 
 /**
@@ -143,8 +145,8 @@ export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<L
     return {
       result: typeof first.response === 'string' ? first.response : String(first.response),
     };
-  } catch {
-    return { result: 'Hata' };
+  } catch (error) {
+    return isNoAnswer(error) ? { result: 'Hata', noAnswer: true } : { result: 'Hata' };
   }
 }
 

@@ -28,7 +28,9 @@ export class RequestTimeoutError extends Error {
  * time-out passed (fetch reports the first two as a TypeError on every platform).
  */
 export function isNoAnswer(error: unknown): boolean {
-  return error instanceof RequestTimeoutError || error instanceof TypeError;
+  if (error instanceof RequestTimeoutError) return true;
+  // By name: the fetch of the platform may throw the TypeError of another realm.
+  return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
 }
 
 export interface HttpResponse {

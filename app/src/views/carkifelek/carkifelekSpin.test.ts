@@ -381,7 +381,8 @@ describe('a spin', () => {
     expect(await getNextSpin()).toEqual(day(2025, 4, 30));
     expect(await getPuan()).toBe(100);
     expect(await getCarkPuan()).toBe(100);
-    expect(sent()).toEqual(['time', 'push 100']);
+    // Without a phone number no total is pushed: it would belong to nobody.
+    expect(sent()).toEqual(['time']);
   });
 
   it('keeps a report answered 500 for later, and reports the spin as done', async () => {

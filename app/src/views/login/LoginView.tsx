@@ -25,7 +25,13 @@ export function LoginView() {
       return;
     }
     notices.showProgress();
-    const { result, refusal } = await logIn(unmaskedPhone, password);
+    const { result, refusal, noAnswer } = await logIn(unmaskedPhone, password);
+    if (noAnswer) {
+      // No answer at all (no connection, or none in time): nothing to look up an account by.
+      notices.hideProgress();
+      notices.error('Sunucuya ulaşılamadı, lütfen tekrar deneyiniz');
+      return;
+    }
     if (refusal !== undefined) {
       // The service refused the attempt itself: its reason, not a guess about the password.
       notices.hideProgress();

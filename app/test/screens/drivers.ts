@@ -1,0 +1,55 @@
+import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+
+// Drivers of the screens that several test files go through as a user would.
+
+// The satisfaction survey with the demo catalogue.
+
+export const page = (index: number) => within(screen.getByTestId(`anket-page-${index}`));
+export const devamEt = (index: number) =>
+  fireEvent.press(page(index).getByRole('button', { name: 'Devam Et' }));
+export const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+
+/** Answers every page of the demo catalogue by its controls, going on with "Devam Et". */
+export async function answerDemoSurvey({ representative = 'Ayşe Yılmaz' } = {}) {
+  await screen.findByRole('checkbox', { name: 'Ayda bir' });
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Ayda bir' }));
+  devamEt(0);
+  const stars = (n: number) => page(1).getAllByRole('button', { name: `${n} yıldız` });
+  fireEvent.press(stars(4)[0]!);
+  fireEvent.press(stars(2)[1]!);
+  fireEvent.press(stars(5)[2]!);
+  devamEt(1);
+  fireEvent(page(2).getByLabelText('Derece'), 'valueChange', 8);
+  devamEt(2);
+  fireEvent.changeText(page(3).getByLabelText('Not'), 'Ziyaretler daha sık olabilir.');
+  devamEt(3);
+  await waitFor(() => expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Demo Yetkili'));
+  fireEvent.changeText(screen.getByLabelText('Temsilcinin adı ve soyadı'), representative);
+}
+
+// The device-sales entry.
+
+export async function chooseModel(name: string) {
+  const field = screen.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
+  await waitFor(() => expect(field.props.accessibilityState.disabled).toBe(false));
+  fireEvent.press(field);
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+/**
+ * Picks a day in the date picker (the calendar in our dialog, as on iOS). The field is filled once
+ * the picker's promise has resolved, so "Tamam" is pressed inside an async act.
+ */
+export async function pickDay(year: number, month: number, day: number) {
+  fireEvent.press(screen.getByRole('button', { name: 'Satış Tarihi' }));
+  fireEvent(screen.getByTestId('date-picker'), 'change', {
+    nativeEvent: { timestamp: new Date(year, month - 1, day, 15, 30).getTime() },
+  });
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Tamam' }));
+}
+
+export async function fill(imei: string, model = 'Varsel V10') {
+  await chooseModel(model);
+  await pickDay(2024, 5, 1);
+  fireEvent.changeText(screen.getByLabelText('IMEI'), imei);
+}

@@ -1,0 +1,229 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../../src/core/apiService';
+import {
+  getAnketFilled,
+  getLogin,
+  getNextSpin,
+  getPuan,
+  saveBayi,
+  saveGorev,
+  saveYetkili,
+  saveYetkiliId,
+} from '../../src/core/connection';
+import { notices, QUEUED_AWARD_TEXT } from '../../src/core/notices';
+import { flushOutbox, outboxSize } from '../../src/core/outbox';
+import { store } from '../../src/core/store';
+import { runSpin } from '../../src/views/carkifelek/carkifelekSpin';
+import { SATIS_TEXTS } from '../../src/views/kampanyalar/sub_views/satis_bilgileri_gir/SatisBilgileriGirView';
+import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
+import { resetAppState } from '../appTestEnv';
+import { renderApp, stackRoutes } from '../renderApp';
+import { devCall, startStandIn, type StandIn } from '../standin';
+import { answerDemoSurvey, fill, kaydet as surveyKaydet } from './drivers';
+
+// Each flow that must not hang or lose an award, against the real stand-in with a fault switched
+// on for the route it depends on: the route stalls (no answer: the request times out), answers
+// 500, or drops the connection, once. Afterwards the service answers again.
+
+const DEMO_PHONE = '5321112233';
+const DEMO_ID = '1001';
+const TIMEOUT_MS = 1000;
+const NO_CONNECTION = 'Sunucuya ulaşılamadı, lütfen tekrar deneyiniz';
+
+type Fault = 'stall' | 'error' | 'drop';
+const FAULTS: Fault[] = ['stall', 'error', 'drop'];
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await devCall(standIn, 'POST', 'faults/clear');
+  await resetAppState({
+    mainUrl: standIn.mainUrl,
+    auxUrl: standIn.auxUrl,
+    timeUrl: standIn.mainUrl,
+    requestTimeoutMs: TIMEOUT_MS,
+  });
+});
+afterEach(() => {
+  if (!screen.isDetached) screen.unmount();
+  jest.restoreAllMocks();
+});
+
+const switchOn = (route: string, fault: Fault) =>
+  devCall(standIn, 'POST', 'faults', { route, fault, count: 1 });
+
+async function loggedIn() {
+  await saveYetkili(DEMO_PHONE);
+  await saveBayi('B1001');
+  await saveYetkiliId(DEMO_ID);
+  await saveGorev('Satış Danışmanı');
+}
+
+/** The demo account's back-end log entries of one type. */
+async function logOf(type: number) {
+  const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`);
+  return ((await res.json()) as { type: number; puan: number }[]).filter((e) => e.type === type);
+}
+
+/** The points overview's figure of a category, read from the screen once it has loaded. */
+async function overviewFigure(id: string): Promise<number> {
+  renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+  await screen.findByText('Demo Yetkili');
+  const value = screen.getByTestId(`puan-${id}`).props.children as number;
+  screen.unmount();
+  return value;
+}
+
+/**
+ * A queued award is delivered once the service answers again (the next answered request may have
+ * sent it already); the back end and the overview count it once.
+ */
+async function expectDeliveredOnce(type: number, figure: string, points: number, before: number) {
+  await flushOutbox();
+  expect(await outboxSize()).toBe(0);
+  await flushOutbox();
+  const entries = await logOf(type);
+  expect(entries).toHaveLength(before + 1);
+  expect(entries.at(-1)?.puan).toBe(points);
+  expect(await overviewFigure(figure)).toBe(entries.reduce((sum, e) => sum + e.puan, 0));
+}
+
+/** An eligible demo IMEI: a demo model's type-allocation code, a serial and its Luhn digit. */
+function eligibleImei(serial: number): string {
+  const body = `00124010${String(serial).padStart(6, '0')}`;
+  let sum = 0;
+  for (let i = 0; i < 14; i++) {
+    let d = Number(body[13 - i]);
+    if (i % 2 === 0) d *= 2;
+    sum += d > 9 ? d - 9 : d;
+  }
+  return body + String((10 - (sum % 10)) % 10);
+}
+let serial = 900000 + (Date.now() % 50000);
+
+describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
+  it('log-in: the overlay closes with a notice, nothing is stored, the next try logs in', async () => {
+    await switchOn('/api/BayiAppV2/loginDecode', fault);
+    const shown = jest.spyOn(notices, 'error');
+    renderApp('LoginView');
+    fireEvent.changeText(screen.getByLabelText('Cep Telefonunuz'), DEMO_PHONE);
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'tolvan123');
+    fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
+    // No answer is a connection failure; an error status leaves the account lookup to decide.
+    const notice = fault === 'error' ? 'Lütfen Şifrenizi Kontrol Ediniz' : NO_CONNECTION;
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(notice), { timeout: 5000 });
+    expect(notices.isProgressVisible()).toBe(false);
+    expect(await getLogin()).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']), { timeout: 5000 });
+  });
+
+  it('survey save: a log entry without an answer waits in the outbox and counts once', async () => {
+    await loggedIn();
+    const before = (await logOf(1)).length;
+    await switchOn('/api/BayiAppV2/BayiPuanLogEkle', fault);
+    const success = jest.spyOn(notices, 'success');
+    const info = jest.spyOn(notices, 'info');
+    renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
+    await answerDemoSurvey();
+    surveyKaydet();
+    await waitFor(() => expect(success).toHaveBeenCalledWith(AnketTexts.saved, 3000), {
+      timeout: 5000,
+    });
+    expect(notices.isProgressVisible()).toBe(false);
+    expect(await getAnketFilled()).toBe(true);
+    expect(await store.getInt('mm_points')).toBe(50);
+    await waitFor(() => expect(info).toHaveBeenCalledWith(QUEUED_AWARD_TEXT), { timeout: 5000 });
+    screen.unmount();
+    await expectDeliveredOnce(1, 'memnuniyet', 50, before);
+  });
+
+  it('survey save: a submission without an answer is told and nothing is marked done', async () => {
+    await loggedIn();
+    await switchOn('/api/BayiAppV2/MusteriMemnuniyetAnketiKaydet', fault);
+    renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
+    await answerDemoSurvey();
+    surveyKaydet();
+    expect(await screen.findByText(AnketTexts.saveFailed, {}, { timeout: 5000 })).toBeTruthy();
+    expect(notices.isProgressVisible()).toBe(false);
+    expect(await getAnketFilled()).toBeUndefined();
+    expect(await getPuan()).toBeUndefined();
+    expect(await outboxSize()).toBe(0);
+  });
+
+  it('sale save: a log entry without an answer waits in the outbox and counts once', async () => {
+    await loggedIn();
+    const before = (await logOf(3)).length;
+    await switchOn('/api/BayiAppV2/BayiPuanLogEkle', fault);
+    const success = jest.spyOn(notices, 'success');
+    const info = jest.spyOn(notices, 'info');
+    renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
+    await fill(eligibleImei(serial++));
+    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith(SATIS_TEXTS.success, 5000), {
+      timeout: 5000,
+    });
+    expect(await store.getInt('satis_points')).toBe(100);
+    await waitFor(() => expect(info).toHaveBeenCalledWith(QUEUED_AWARD_TEXT), { timeout: 8000 });
+    screen.unmount();
+    await expectDeliveredOnce(3, 'satis', 100, before);
+  });
+
+  it('sale save: a sale request without an answer is told and nothing is awarded', async () => {
+    await loggedIn();
+    await switchOn('/api/BayiAppV2/CihazSatisBilgisiKaydet', fault);
+    const shown = jest.spyOn(notices, 'error');
+    renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
+    await fill(eligibleImei(serial++));
+    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(SATIS_TEXTS.saveFailed, 6000), {
+      timeout: 5000,
+    });
+    expect(await getPuan()).toBeUndefined();
+    expect(await outboxSize()).toBe(0);
+    expect(screen.getByRole('button', { name: 'KAYDET' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+
+  it('wheel spin: a prize report without an answer waits in the outbox and is recorded once', async () => {
+    await loggedIn();
+    const awards = async () =>
+      ((await devCall(standIn, 'GET', 'wheel/awards')) as { bayiAdi: string }[]).filter(
+        (a) => a.bayiAdi === DEMO_ID,
+      ).length;
+    // A report of the same prize within ten minutes is the same report: this one comes later.
+    await devCall(standIn, 'POST', 'clock', { advanceMs: 11 * 60 * 1000 });
+    const awardsBefore = await awards();
+    const logBefore = (await logOf(2)).length;
+    await switchOn('/api/BayiAppV2/CarkiFelekPost', fault);
+    const model = await new ApiService().getCarkifelekModel();
+    const result = await runSpin(model, 0, () => {});
+    expect(result).toMatchObject({ reported: true, queued: true });
+    expect(await getNextSpin()).toBeDefined();
+    expect(await awards()).toBe(awardsBefore);
+    expect(await outboxSize()).toBe(1);
+    await flushOutbox();
+    await flushOutbox();
+    expect(await awards()).toBe(awardsBefore + 1);
+    expect(await outboxSize()).toBe(0);
+    const entries = await logOf(2);
+    expect(entries.length).toBeGreaterThan(logBefore);
+    expect(await overviewFigure('carkifelek')).toBe(entries.reduce((sum, e) => sum + e.puan, 0));
+  });
+
+  it('points overview: the failed load is told with "Tekrar Dene", never as zeros', async () => {
+    await loggedIn();
+    await switchOn('/api/BayiAppV2/BayiPuanLogGetir', fault);
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText('Tekrar Dene', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('puan-kullanilabilir')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
+    expect(screen.getByTestId('puan-kullanilabilir').props.children).toBeGreaterThan(0);
+  });
+});
