@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './core/dialogs';
 import { navigationRef, type RootStackParamList, type RouteName } from './core/navigator';
 import { NoticeHost } from './core/notices';
+import { browserHistory } from './core/platform/browserHistory';
+import { documentTitle } from './core/routes';
 import { screens } from './views/screens';
 import { OfflineBanner } from './widgets/OfflineBanner';
 
@@ -25,7 +27,12 @@ export function MyApp({
     <SafeAreaProvider>
       <View style={styles.root}>
         <OfflineBanner />
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tolvan' }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={browserHistory.linking}
+          documentTitle={{ formatter: (_, route) => documentTitle(route?.name as RouteName) }}
+          onStateChange={browserHistory.onStateChange}
+        >
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false, animation: 'default' }}

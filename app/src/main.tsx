@@ -6,6 +6,7 @@ import { MyApp } from './App';
 import { AppColors } from './constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from './core/http';
 import { startOutbox } from './core/outbox';
+import { installKeyActivation } from './core/platform/keyActivation';
 import { initializePhoneVerification } from './core/platform/phoneVerification';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
@@ -44,6 +45,7 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 
 /** The entry point: the root component is registered at once; it shows the app once started. */
 export function main(): void {
+  installKeyActivation();
   const startup = startUp();
   registerRootComponent(() => <Root startup={startup} />);
 }

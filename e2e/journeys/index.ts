@@ -1,4 +1,5 @@
 import type { Journey } from '../harness/journey.ts';
+import { adreslerJourney } from './adresler.ts';
 import { anketJourney } from './anket.ts';
 import { carkifelekJourney } from './carkifelek.ts';
 import { homePointsJourney } from './homePoints.ts';
@@ -19,6 +20,7 @@ export const journeys: readonly Journey[] = [
   libraryJourney,
   anketJourney,
   kampanyalarJourney,
+  adreslerJourney,
   imeiTaramaJourney,
   pdfViewerPageJourney,
   offlineJourney,

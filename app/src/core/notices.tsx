@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AppColors } from '../constants/AppColors';
@@ -27,6 +28,8 @@ function show(type: 'success' | 'error' | 'info', text: string, durationMs?: num
     text1: text,
     position: 'top',
     visibilityTime: durationMs ?? DEFAULT_NOTICE_MS,
+    // A tap on a notice puts it away.
+    onPress: () => Toast.hide(),
   });
 }
 
@@ -72,6 +75,8 @@ export async function withProgress<T>(task: () => Promise<T>): Promise<T> {
 
 const toastColors = { success: AppColors.greenColor, error: AppColors.redColor, info: '#2F80ED' };
 
+// Errors are announced at once (alert), success and info notices politely (status). A notice
+// sliding out of sight leaves the tab order with it.
 const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
   function NoticeToast(props) {
     return (
@@ -81,7 +86,13 @@ const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
         contentContainerStyle={styles.toastContent}
         text1Style={styles.toastText}
         text1NumberOfLines={4}
-        text1Props={{ accessibilityRole: 'alert' }}
+        text1Props={{ role: kind === 'error' ? 'alert' : 'status' }}
+        touchableContainerProps={{
+          focusable: props.isVisible,
+          accessibilityElementsHidden: !props.isVisible,
+          importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
+          'aria-hidden': !props.isVisible,
+        }}
       />
     );
   };
@@ -104,11 +115,17 @@ function ProgressOverlay() {
   );
 }
 
+/**
+ * The notices show below the top bar (as tall as a tenth of the window, at least 56), so that
+ * they never cover its back and home controls.
+ */
 export function NoticeHost() {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <>
       <ProgressOverlay />
-      <Toast config={toastConfig} topOffset={48} />
+      <Toast config={toastConfig} topOffset={insets.top + Math.max(height / 10, 56) + 8} />
     </>
   );
 }

@@ -52,6 +52,7 @@ export function DropdownField<T>({
         }}
         onGone={() => setOpen(false)}
       />,
+      { label: hint },
     );
   };
 

@@ -86,6 +86,8 @@ export function pickInDialog(request: DatePickRequest, renderPicker: RenderPicke
     };
     id = openDialog(
       <DatePickerDialog request={request} renderPicker={renderPicker} onClose={onClose} />,
+      // Dismissed (backdrop, Escape, Back) it picks nothing.
+      { label: 'Tarih seçin', onDismiss: () => onClose(null) },
     );
   });
 }

@@ -144,14 +144,20 @@ describe('the activation screen on the Firebase adapter', () => {
   };
   const emit = (snapshot: Partial<Snapshot>) => act(() => mockFirebase.emit(snapshot));
 
+  // An info notice is announced politely (status), an error at once (alert).
   it.each([
-    ['code sent', { state: 'sent' }, 'Kod Gönderildi'],
-    ['verification failed', { state: 'error', error: new Error('quota') }, 'Verification failed'],
-  ])('shows its notice for "%s"', async (_name, snapshot, text) => {
+    ['code sent', { state: 'sent' }, 'Kod Gönderildi', 'status'],
+    [
+      'verification failed',
+      { state: 'error', error: new Error('quota') },
+      'Verification failed',
+      'alert',
+    ],
+  ])('shows its notice for "%s"', async (_name, snapshot, text, role) => {
     await open();
     await emit(snapshot);
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole(role, { name: text })).toBeTruthy();
     expect(stackRoutes()).toEqual(['AktivasyonView']);
   });
 
@@ -162,6 +168,7 @@ describe('the activation screen on the Firebase adapter', () => {
     await open();
     await emit(snapshot);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     expect(stackRoutes()).toEqual(['AktivasyonView']);
   });
 

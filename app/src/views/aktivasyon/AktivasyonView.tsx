@@ -193,7 +193,7 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
         maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         autoCorrect={false}
         autoCapitalize="none"
         caretHidden

@@ -7,6 +7,7 @@ import { getAccounts, logIn, saveLogin } from '../../core/connection';
 import { openDialog } from '../../core/dialogs';
 import { AppNavigator, openScreen } from '../../core/navigator';
 import { notices } from '../../core/notices';
+import { submitOnEnter } from '../../core/platform/enterKey';
 import { AppButton } from '../../widgets/AppButton';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
@@ -75,26 +76,29 @@ export function LoginView() {
         </Pressable>
       </View>
       <Text style={textStyle(AppStyles.regularStyle, 12)}>Üye olduysan devam et</Text>
-      <PhoneField
-        label="Cep Telefonunuz"
-        value={phoneText}
-        onChangeText={(masked, digits) => {
-          setPhoneText(masked);
-          setUnmaskedPhone(digits);
-        }}
-      />
-      <LabeledField
-        label="Şifre"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <View role="form" accessibilityLabel="Giriş">
+        <PhoneField
+          label="Cep Telefonunuz"
+          value={phoneText}
+          onChangeText={(masked, digits) => {
+            setPhoneText(masked);
+            setUnmaskedPhone(digits);
+          }}
+        />
+        <LabeledField
+          label="Şifre"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...submitOnEnter(() => void onLogin())}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Parolayı Unuttum"
-        onPress={() => openDialog(<ForgotPasswordView />)}
+        onPress={() => openDialog(<ForgotPasswordView />, { label: 'Parolayı Unuttum' })}
         style={styles.forgot}
       >
         <Text style={textStyle(AppStyles.mediumStyle, 14)}>Parolayı Unuttum</Text>

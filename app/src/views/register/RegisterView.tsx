@@ -228,7 +228,9 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
 }
 
 function openConsentDialog() {
-  const id = openDialog(<ConsentDialog onClose={() => closeDialog(id)} />);
+  const id = openDialog(<ConsentDialog onClose={() => closeDialog(id)} />, {
+    label: 'KVKK metni',
+  });
 }
 
 /** The consent document above the "Kapat" button. */

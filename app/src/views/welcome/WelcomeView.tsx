@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { getLogin } from '../../core/connection';
-import { replaceAll } from '../../core/navigator';
+import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/navigator';
+import { Screen } from '../../widgets/Screen';
 
 export const SPLASH_MS = 3000;
 
@@ -27,8 +28,8 @@ export function WelcomeView() {
     };
     void checkLogin();
     const timer = setTimeout(() => {
-      if (loggedIn.current) replaceAll('HomeView');
-      else replaceAll('LoginView');
+      if (loggedIn.current) openHomeAfterSplash();
+      else openLoginAfterSplash();
     }, SPLASH_MS);
     return () => {
       alive = false;
@@ -37,17 +38,17 @@ export function WelcomeView() {
   }, []);
 
   return (
-    <View style={styles.page} testID={isLoggedIn ? 'splash-logged-in' : 'splash'}>
+    <Screen
+      bleed
+      backgroundColor={AppColors.greenColor}
+      testID={isLoggedIn ? 'splash-logged-in' : 'splash'}
+    >
       <Image
         source={require('../../../assets/images/giris.png')}
         style={{ width, height }}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
       />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.greenColor },
-});

@@ -13,7 +13,7 @@ import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import type { RootStackParamList } from '../../../../core/navigator';
-import { CustomAppBar } from '../../../../widgets/CustomAppBar';
+import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { LoadContent } from '../../../../widgets/LoadContent';
 import { HISTORY_TEXTS, historyItems, loadPuanLog, type HistoryItem } from './puanGecmisi';
 
@@ -27,8 +27,7 @@ export function PuanGecmisiView({
   const items = useMemo(() => (log === undefined ? undefined : historyItems(log)), [log]);
 
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={route.params.title} />
+    <Screen preset="fixed" backTitle={route.params.title} topSpace={0}>
       <FlatList
         data={items ?? []}
         renderItem={renderItem}
@@ -37,12 +36,11 @@ export function PuanGecmisiView({
         windowSize={7}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <Text
-            style={[textStyle(AppStyles.boldStyle, 18), styles.title, { marginTop: height / 20 }]}
-            accessibilityRole="header"
-          >
-            {HISTORY_TEXTS.title}
-          </Text>
+          <ScreenTitle
+            text={HISTORY_TEXTS.title}
+            size={18}
+            style={[styles.title, { marginTop: height / 20 }]}
+          />
         }
         ListEmptyComponent={
           <LoadContent load={load} emptyText={HISTORY_TEXTS.empty} emptyStyle={styles.empty}>
@@ -50,7 +48,7 @@ export function PuanGecmisiView({
           </LoadContent>
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -103,14 +101,7 @@ const renderItem: ListRenderItem<HistoryItem> = ({ item }) => {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  content: {
-    paddingHorizontal: 20,
-    paddingBottom: 32,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  content: { paddingBottom: 16 },
   title: { marginBottom: 8 },
   day: { marginTop: 16, marginBottom: 4 },
   row: {

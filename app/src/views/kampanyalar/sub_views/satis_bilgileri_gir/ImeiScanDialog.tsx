@@ -44,6 +44,7 @@ export async function scanImei(onImei: (imei: string) => void): Promise<void> {
       }}
       onClose={() => closeDialog(id)}
     />,
+    { label: SCAN_TEXTS.title },
   );
 }
 

@@ -1,0 +1,132 @@
+// Addresses and the browser's history: every screen has its own address and tab title; Back and
+// Forward move through the app's stack; Back closes a dialog before the screen under it; a
+// log-in, the home icon and a log-out leave no way back to the screens they removed; an address
+// opened directly goes through the splash, which opens the named screen over the home menu for
+// a logged-in user and the login screen for anybody else.
+import { expect, type Journey } from '../harness/journey.ts';
+import { visible } from '../harness/page.ts';
+import { demo } from '../harness/settings.ts';
+
+const splashMs = 3000;
+
+export const adreslerJourney: Journey = {
+  name: 'adresler',
+  async run({ page, appUrl, step }) {
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const bell = page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ });
+    const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+    const path = () => new URL(page.url()).pathname;
+
+    /** The page shows the screen with this level-1 heading at this address and tab title. */
+    const at = async (address: string, title: string, headingText: string) => {
+      await heading(headingText).waitFor({ state: 'visible', timeout: splashMs + 5000 });
+      await page.waitForFunction((want) => location.pathname === want, address, {
+        timeout: 5000,
+      });
+      await page.waitForFunction((want) => document.title === want, `Tolvan – ${title}`, {
+        timeout: 5000,
+      });
+      expect((await page.getByRole('heading', { level: 1 }).count()) === 1, 'not one h1');
+    };
+    const atHome = () => at('/ana-sayfa', 'Ana Sayfa', 'Ana Sayfa');
+    const atCampaigns = () => at('/kampanyalar', 'Kampanyalar', 'Kampanyalar');
+    const atAccessory = () => at('/kampanyalar/aksesuar', 'Aksesuar Talebi', 'Aksesuar Talebi');
+    const atLogin = () => at('/giris', 'Giriş', 'Merhaba');
+
+    await step('login-address', async () => {
+      await page.goto(appUrl);
+      await atLogin();
+    });
+
+    await step('back-closes-dialog', async () => {
+      const phone = page.getByLabel('Cep Telefonunuz');
+      await phone.pressSequentially(demo.phone);
+      await button('Parolayı Unuttum').click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor({ state: 'visible' });
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+      await atLogin();
+      const typed = await phone.inputValue();
+      expect(typed === demo.maskedPhone, `the phone field shows "${typed}" after Back`);
+    });
+
+    await step('login-replaces-history', async () => {
+      await page.getByLabel('Şifre').fill(demo.password);
+      await button('GİRİŞ').click();
+      await atHome();
+      await page.goBack();
+      await page.waitForTimeout(500);
+      // Back from the home menu leaves the app: neither the login screen nor the splash.
+      expect(!page.url().startsWith(appUrl), `Back after the log-in went to ${page.url()}`);
+      await page.goForward();
+      await atHome();
+    });
+
+    await step('back-forward-through-the-stack', async () => {
+      await button('Kampanyalar').click();
+      await atCampaigns();
+      await button('Aksesuar Talebi').click();
+      await atAccessory();
+      await page.goBack();
+      await atCampaigns();
+      await page.goBack();
+      await atHome();
+      await page.goForward();
+      await atCampaigns();
+      await page.goForward();
+      await atAccessory();
+      await page.goBack();
+      await atCampaigns();
+      await page.goBack();
+      await atHome();
+    });
+
+    await step('home-icon-leaves-nothing-ahead', async () => {
+      await button('Kampanyalar').click();
+      await button('Aksesuar Talebi').click();
+      await atAccessory();
+      await button('Ana menü').click();
+      await atHome();
+      // The removed screens do not come back with Forward, nor with Back after it.
+      await page.goForward();
+      await page.waitForTimeout(800);
+      await atHome();
+      await bell.waitFor({ state: 'visible' });
+    });
+
+    await step('reload-inner-address-logged-in', async () => {
+      await page.goto(`${appUrl}/kampanyalar/aksesuar`);
+      await page.locator('[data-testid^="splash"]').first().waitFor({ state: 'visible' });
+      await atAccessory();
+      await page.goBack();
+      await atCampaigns();
+      await page.goBack();
+      await atHome();
+    });
+
+    await step('logout-replaces-history', async () => {
+      await button('Profil').click();
+      await at('/profil', 'Profil', 'Profil');
+      await button('ÇIKIŞ YAP').click();
+      await atLogin();
+      await page.goBack();
+      await page.waitForTimeout(800);
+      expect((await bell.count()) === 0, 'Back after the log-out shows the home menu');
+      expect(path() !== '/ana-sayfa' && path() !== '/profil', `Back went to ${page.url()}`);
+    });
+
+    await step('reload-inner-address-logged-out', async () => {
+      await page.goto(`${appUrl}/kampanyalar`);
+      await atLogin();
+      await visible(page, 'Üye olduysan devam et');
+    });
+
+    await step('registration-back', async () => {
+      await button('Üye Ol').click();
+      await at('/uye-ol', 'Üye Ol', 'Üye Ol');
+      await page.goBack();
+      await atLogin();
+    });
+  },
+};
