@@ -195,7 +195,9 @@ export const homePointsJourney: Journey = {
 
     await step('home-after-restart', async () => {
       await dev('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
-      await page.reload();
+      // A fresh start at the app's own address (a reload of the points overview's address would
+      // open the overview again, over the home menu).
+      await page.goto(appUrl);
       await page.getByRole('heading', { name: 'Ana Sayfa' }).waitFor({ timeout: splashMs + 8000 });
       // Only the notification published since the last visit is new.
       await waitForBadge(page, 1);
