@@ -1,5 +1,6 @@
 import type { BayiPuanLogRequestModel } from '../model/points';
 import { findYetkiliId } from './connection/accounts';
+import { onReconnect } from './connectivity';
 import { debugLog } from './debugLog';
 import { onAnswer, type TextResponse } from './http';
 import { sendPointsLogEntry, sendPrizeReport as sendPrizeRequest } from './pointsRequests';
@@ -197,17 +198,23 @@ let unsubscribe: (() => void) | undefined;
 
 /**
  * Starts the outbox at start-up: sends what an earlier run left, and from then on tries again
- * after every request that the service answers below 500.
+ * after every request that the service answers below 500 and whenever the device's connection
+ * comes back.
  */
 export function startOutbox(): void {
   unsubscribe?.();
-  unsubscribe = onAnswer((status) => {
+  const offAnswer = onAnswer((status) => {
     if (status < 500 && flushing === undefined) void flushOutbox();
   });
+  const offReconnect = onReconnect(() => void flushOutbox());
+  unsubscribe = () => {
+    offAnswer();
+    offReconnect();
+  };
   void flushOutbox();
 }
 
-/** Test hook: stop listening for answers (the stored items stay). */
+/** Test hook: stop listening for answers and connection changes (the stored items stay). */
 export function stopOutbox(): void {
   unsubscribe?.();
   unsubscribe = undefined;

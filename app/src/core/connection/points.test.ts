@@ -1,4 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
+import { setConnected } from '../../../test/netinfo';
 import { flushOutbox, outboxSize } from '../outbox';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { ApiService } from '../apiService';
@@ -102,6 +105,19 @@ describe('points ledger', () => {
     await flushOutbox();
     expect(await outboxSize()).toBe(0);
     expect(logBodies().map((b) => [b.puan, b.type, b.aciklama])).toEqual([[50, 2, '777']]);
+  });
+
+  it('sends what waits in the outbox when the connection comes back', async () => {
+    // Offline: the service cannot be reached, the entry waits.
+    server.answer({ status: 503, body: '' });
+    setConnected(false);
+    expect(await setCarkPuan(100)).toBe('queued');
+    expect(await outboxSize()).toBe(1);
+    server.answer({ status: 200, body: '' });
+    server.requests.length = 0;
+    setConnected(true);
+    await waitFor(async () => expect(await outboxSize()).toBe(0));
+    expect(logBodies().map((b) => [b.puan, b.type, b.aciklama])).toEqual([[100, 2, '10042']]);
   });
 
   it('takes the id from the lookup when none is stored, and keeps it', async () => {
