@@ -56,7 +56,15 @@ describe('starting on a database file', () => {
     fs.chmodSync(dir, 0o777);
     const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
     const run = launchServer({ DATABASE_PATH: file, TMPDIR: dir }, asUser);
-    const code = await run.exited;
+    let code: number | null | 'still running';
+    try {
+      code = await Promise.race([
+        run.exited,
+        new Promise<'still running'>((r) => setTimeout(() => r('still running'), 20_000)),
+      ]);
+    } finally {
+      await run.stop();
+    }
     expect(code).toBe(1);
     expect(run.stdout()).toBe('');
     const lines = run.stderr().trimEnd().split('\n');
