@@ -8,6 +8,7 @@ import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
 import { offlineJourney } from './offline.ts';
+import { outboxJourney } from './outbox.ts';
 import { pdfViewerPageJourney } from './pdfViewerPage.ts';
 import { uyelikJourney } from './uyelik.ts';
 
@@ -24,4 +25,5 @@ export const journeys: readonly Journey[] = [
   imeiTaramaJourney,
   pdfViewerPageJourney,
   offlineJourney,
+  outboxJourney,
 ];
