@@ -10,6 +10,7 @@ import { loginJourney } from './login.ts';
 import { offlineJourney } from './offline.ts';
 import { outboxJourney } from './outbox.ts';
 import { pdfViewerPageJourney } from './pdfViewerPage.ts';
+import { pullToRefreshJourney } from './pullToRefresh.ts';
 import { uyelikJourney } from './uyelik.ts';
 
 /** Every journey, in the order they run. */
@@ -26,4 +27,5 @@ export const journeys: readonly Journey[] = [
   pdfViewerPageJourney,
   offlineJourney,
   outboxJourney,
+  pullToRefreshJourney,
 ];

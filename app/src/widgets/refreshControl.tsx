@@ -2,22 +2,9 @@ import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../constants/AppColors';
+import type { Refreshable } from './refreshable';
 
-/** A load a pull can start again: what useLoadOnOpen gives, or several of them together. */
-export interface Refreshable {
-  /** A reload is on its way while what arrived stays shown. */
-  refreshing: boolean;
-  /** Loads again; a failure keeps what is shown and says so once. */
-  refresh: () => void;
-}
-
-/** Several loads refreshed by one pull. */
-export function refreshTogether(...loads: Refreshable[]): Refreshable {
-  return {
-    refreshing: loads.some((load) => load.refreshing),
-    refresh: () => loads.forEach((load) => load.refresh()),
-  };
-}
+export type { Refreshable } from './refreshable';
 
 /** The pull-to-refresh control of a scroll view or list, in the app's green. */
 export function refreshControl(load: Refreshable): ReactElement<RefreshControlProps> {

@@ -30,7 +30,7 @@ import { PuanType, PuanTypeName } from '../../../../model/points';
 import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
 import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
-import { refreshTogether } from '../../../../widgets/refreshControl';
+import { refreshTogether } from '../../../../widgets/refreshable';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
 

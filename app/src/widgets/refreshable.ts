@@ -1,0 +1,15 @@
+/** A load a pull can start again: what useLoadOnOpen gives, or several of them together. */
+export interface Refreshable {
+  /** A reload is on its way while what arrived stays shown. */
+  refreshing: boolean;
+  /** Loads again; a failure keeps what is shown and says so once. */
+  refresh: () => void;
+}
+
+/** Several loads refreshed by one pull. */
+export function refreshTogether(...loads: Refreshable[]): Refreshable {
+  return {
+    refreshing: loads.some((load) => load.refreshing),
+    refresh: () => loads.forEach((load) => load.refresh()),
+  };
+}

@@ -1,0 +1,101 @@
+// Pull to refresh in the browser, with real touches: on the home menu a pull counts a
+// notification published meanwhile into the badge; on the notification list a pull sends the
+// list's request again, and when that fails the list stays and one notice says so.
+import type { Page } from 'playwright-core';
+
+import { expect, type Journey } from '../harness/journey.ts';
+import { notice, visible } from '../harness/page.ts';
+import { demo } from '../harness/settings.ts';
+
+const refreshFailed = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
+
+/** A finger drawn down the page from y=200, in small moves, then lifted. */
+async function pullDown(page: Page, distance = 160) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + dy) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const badge = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="notification-badge"]')?.textContent);
+
+export const pullToRefreshJourney: Journey = {
+  name: 'pull-to-refresh',
+  async run({ page, appUrl, server, step }) {
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/BayiAppV2/BildirimGetir')) listRequests.push(request.url());
+    });
+    const dev = async (route: string, body: unknown) => {
+      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(res.ok, `POST /__dev/${route} answered ${res.status}`);
+    };
+
+    let before = 0;
+    await step('home-menu', async () => {
+      await page.goto(appUrl);
+      const phone = page.getByLabel('Cep Telefonunuz');
+      await phone.waitFor({ state: 'visible', timeout: 8000 });
+      await phone.pressSequentially(demo.phone);
+      await page.getByLabel('Şifre').fill(demo.password);
+      await button('GİRİŞ').click();
+      await page.waitForFunction(
+        () => Number(document.querySelector('[data-testid="notification-badge"]')?.textContent) > 0,
+        undefined,
+        { timeout: 8000 },
+      );
+      before = Number(await badge(page));
+    });
+
+    await step('home-pulled', async () => {
+      await dev('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
+      await pullDown(page);
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelector('[data-testid="notification-badge"]')?.textContent === expected,
+        String(before + 1),
+        { timeout: 8000 },
+      );
+    });
+
+    await step('list-pulled', async () => {
+      await page
+        .getByRole('button', { name: /^Bildirimler/ })
+        .first()
+        .click();
+      await button('Yeni Bildirimler').click();
+      await visible(page, 'Son Bildirimler');
+      await page.waitForFunction(() => !document.querySelector('[aria-label="Yükleniyor"]'));
+      const sent = listRequests.length;
+      await pullDown(page);
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="pull-to-refresh"]'),
+        undefined,
+        { timeout: 8000 },
+      );
+      expect(listRequests.length === sent + 1, `${listRequests.length - sent} list requests`);
+    });
+
+    await step('list-refresh-failed', async () => {
+      await dev('faults', { route: '/api/BayiAppV2/BildirimGetir', fault: 'error', count: 1 });
+      await pullDown(page);
+      await notice(page, refreshFailed);
+      expect(
+        (await page.getByText(refreshFailed).count()) === 1,
+        'the failure is told more than once',
+      );
+      expect((await button('Tekrar Dene').count()) === 0, 'the list gave way to the error state');
+      await visible(page, 'Son Bildirimler');
+    });
+  },
+};
