@@ -102,6 +102,14 @@ describe('two accounts on one phone', () => {
       total: 5000,
     });
     expect(yetkiliAccounts[1]).toBe(B.tel);
+    // The profile fills in B's account and nothing of A's.
+    renderApp('ProfilView', { title: 'Ana Sayfa' });
+    await waitFor(() => expect(screen.getByLabelText('Ad - Soyad').props.value).toBe(B.name));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Telefon numaranız').props.value).not.toBe(''),
+    );
+    expect(screen.getByLabelText('Mail Adresi').props.value).toBe('');
+    screen.unmount();
     // Until B earns points the back end's totals stay as they were.
     expect([await backEndTotal(B.tel), await demoTotal()]).toEqual([5000, aTotal]);
     await setPuan(100);
