@@ -88,12 +88,14 @@ describe('contact screen', () => {
   });
 
   it('shows the empty-team text without asking the service when no district is stored', async () => {
-    const teamRequests = async () => (await standIn.settledLog()).split('SatisEkibiGetir').length;
-    const before = await teamRequests();
+    await resetAppState(settingsFor(recording.url));
+    recording.requests.length = 0;
     await saveSehir('İSTANBUL');
     renderApp('IletisimView', { title: 'Ana Sayfa' });
     expect(await screen.findByText('Bölgenizde Satış Temsilcisi Bulunmamaktadır')).toBeTruthy();
-    expect(await teamRequests()).toBe(before);
+    // Long enough for a request the screen might still send to arrive.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(recording.requests.map((r) => `${r.method} ${r.rawUrl}`)).toEqual([]);
   });
 
   it('offers another try when the team cannot be loaded, keeping customer service usable', async () => {

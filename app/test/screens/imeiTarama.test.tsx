@@ -3,7 +3,6 @@ import { Camera, CameraView } from 'expo-camera';
 
 import { saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
 import { notices } from '../../src/core/notices';
-import { SATIS_TEXTS } from '../../src/views/kampanyalar/sub_views/satis_bilgileri_gir/SatisBilgileriGirView';
 import { resetAppState } from '../appTestEnv';
 import { renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
@@ -93,7 +92,11 @@ describe('scanning the IMEI on the sales entry', () => {
     expect(screen.queryByText(HINT)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
-    expect(await screen.findByText(SATIS_TEXTS.success)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
+      ),
+    ).toBeTruthy();
     const sales = (await devCall(standIn, 'GET', 'sales')) as { imei: string }[];
     expect(sales.map((s) => s.imei)).toContain(IMEI);
   });

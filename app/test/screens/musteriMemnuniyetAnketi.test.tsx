@@ -265,9 +265,17 @@ describe('survey screen against the stand-in', () => {
     openSurvey();
     if (pages) {
       expect(await screen.findByTestId('anket-pager')).toBeTruthy();
-      expect(screen.queryByText(AnketTexts.thanks)).toBeNull();
+      expect(
+        screen.queryByText(
+          'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz',
+        ),
+      ).toBeNull();
     } else {
-      expect(await screen.findByText(AnketTexts.thanks)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz',
+        ),
+      ).toBeTruthy();
       expect(screen.queryByTestId('anket-pager')).toBeNull();
     }
   });
@@ -279,7 +287,11 @@ describe('survey screen against the stand-in', () => {
     await expectNotice('Başarıyla kayıt alınmıştır');
     screen.unmount();
     openSurvey();
-    expect(await screen.findByText(AnketTexts.thanks)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz',
+      ),
+    ).toBeTruthy();
   });
 });
 
@@ -465,10 +477,10 @@ describe('survey screen with other catalogues', () => {
       expect(screen.getByRole('button', { name: 'Kaydet' }).props.accessibilityState).toMatchObject(
         { disabled: true },
       );
-      expect(screen.queryByText(AnketTexts.saved)).toBeNull();
+      expect(screen.queryByText('Başarıyla kayıt alınmıştır')).toBeNull();
 
       release();
-      await expectNotice(AnketTexts.saveFailed);
+      await expectNotice('Kayıt alınırken hata ile karşılaşıldı');
       expect(
         service.hits.filter((h) => h === 'POST /api/BayiAppV2/MusteriMemnuniyetAnketiKaydet'),
       ).toHaveLength(1);

@@ -4,8 +4,6 @@ import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/co
 import { AppNavigator } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
-import { imeiAnswers } from '../../src/model/satis';
-import { SATIS_TEXTS } from '../../src/views/kampanyalar/sub_views/satis_bilgileri_gir/SatisBilgileriGirView';
 import { resetAppState } from '../appTestEnv';
 import { headerValue, startRecordingServer, type RecordingServer } from '../recordingServer';
 import { renderApp } from '../renderApp';
@@ -117,7 +115,11 @@ describe('device sales entry against the stand-in', () => {
       'ok, saved and confirmed',
       a({
         imei: eligible[0],
-        notice: ['success', SATIS_TEXTS.success, 5000],
+        notice: [
+          'success',
+          'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
+          5000,
+        ],
         points: true,
         sale: 'confirmed',
       }),
@@ -127,7 +129,11 @@ describe('device sales entry against the stand-in', () => {
       a({
         faults: { saveRefused: true },
         imei: eligible[1],
-        notice: ['error', SATIS_TEXTS.saveFailed, 6000],
+        notice: [
+          'error',
+          'Kayıt alınırken hata ile karşılaşıldı. Bu sayfanın ekran görüntüsünü çekerek lütfen Varsel ile iletişime geçin',
+          6000,
+        ],
         points: false,
         sale: 'none',
       }),
@@ -137,7 +143,11 @@ describe('device sales entry against the stand-in', () => {
       a({
         faults: { confirmRefused: true },
         imei: eligible[2],
-        notice: ['error', SATIS_TEXTS.saveFailed, 6000],
+        notice: [
+          'error',
+          'Kayıt alınırken hata ile karşılaşıldı. Bu sayfanın ekran görüntüsünü çekerek lütfen Varsel ile iletişime geçin',
+          6000,
+        ],
         points: false,
         sale: 'saved',
       }),
@@ -146,7 +156,11 @@ describe('device sales entry against the stand-in', () => {
       'an IMEI outside the campaign',
       a({
         imei: otherMaker,
-        notice: ['error', imeiAnswers.ineligible, 5000],
+        notice: [
+          'error',
+          'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+          5000,
+        ],
         points: false,
         sale: 'none',
       }),
@@ -155,7 +169,11 @@ describe('device sales entry against the stand-in', () => {
       'an IMEI that fails the local check (still asked)',
       a({
         imei: '001240100000019',
-        notice: ['error', imeiAnswers.ineligible, 5000],
+        notice: [
+          'error',
+          'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+          5000,
+        ],
         points: false,
         sale: 'none',
       }),
@@ -165,7 +183,7 @@ describe('device sales entry against the stand-in', () => {
       a({
         before: enterBefore,
         imei: eligible[3],
-        notice: ['error', imeiAnswers.enteredBefore, 5000],
+        notice: ['error', 'Bu IMEI daha önce girildi', 5000],
         points: false,
         sale: 'earlier',
       }),
@@ -239,12 +257,14 @@ describe('device sales entry against the stand-in', () => {
     openEntry();
     await fill(eligible[5], 'Varsel A5');
     kaydet();
-    await screen.findByText(SATIS_TEXTS.success);
+    await screen.findByText(
+      'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
+    );
     expect(screen.getByLabelText('IMEI').props.value).toBe(eligible[5]);
     expect(dateText()).toBe('2024-05-01T00:00:00.000');
     kaydet();
-    expect(await screen.findByText(imeiAnswers.enteredBefore)).toBeTruthy();
-    expect(error).toHaveBeenCalledWith(imeiAnswers.enteredBefore, 5000);
+    expect(await screen.findByText('Bu IMEI daha önce girildi')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('Bu IMEI daha önce girildi', 5000);
     expect(await getPuan()).toBe(100);
   });
 
@@ -254,7 +274,12 @@ describe('device sales entry against the stand-in', () => {
     openEntry();
     await fill(eligible[6]);
     kaydet();
-    await waitFor(() => expect(success).toHaveBeenCalledWith(SATIS_TEXTS.success, 5000));
+    await waitFor(() =>
+      expect(success).toHaveBeenCalledWith(
+        'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
+        5000,
+      ),
+    );
     expect((await saleOf(eligible[6]))?.confirmedAt).toEqual(expect.any(String));
     const log = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`)
@@ -328,8 +353,8 @@ describe('device sales entry on its own', () => {
     if (has.date) await pickDay(2023, 1, 31);
     if (has.imei) fireEvent.changeText(screen.getByLabelText('IMEI'), eligible[0]);
     kaydet();
-    expect(await screen.findByText(SATIS_TEXTS.missing)).toBeTruthy();
-    expect(error).toHaveBeenCalledWith(SATIS_TEXTS.missing);
+    expect(await screen.findByText('Lütfen tüm alanları eksiksiz doldurunuz')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('Lütfen tüm alanları eksiksiz doldurunuz');
     await wait(50);
     expect(sent()).toEqual(['GET /aux/select_modeller']);
   });
@@ -343,7 +368,7 @@ describe('device sales entry on its own', () => {
     await pickDay(2023, 1, 31);
     fireEvent.changeText(screen.getByLabelText('IMEI'), eligible[0]);
     kaydet();
-    expect(await screen.findByText(SATIS_TEXTS.missing)).toBeTruthy();
+    expect(await screen.findByText('Lütfen tüm alanları eksiksiz doldurunuz')).toBeTruthy();
   });
 
   it.each([
@@ -367,7 +392,9 @@ describe('device sales entry on its own', () => {
     openEntry();
     await fill(eligible[0]);
     kaydet();
-    await screen.findByText(SATIS_TEXTS.success);
+    await screen.findByText(
+      'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
+    );
     expect(sent()).toEqual([
       'GET /aux/select_modeller',
       'POST /aux/check_imei',

@@ -8,7 +8,6 @@ import {
   startTestServers,
   type TestServers,
 } from '../../test/helpers.ts';
-import { accountTexts, activationPoints } from './accounts.ts';
 import { verificationPaths } from './verification.ts';
 
 let s: TestServers;
@@ -111,7 +110,7 @@ describe('account creation', () => {
     const log = s.db
       .prepare('SELECT points, type FROM points_log WHERE phone = ? ORDER BY id')
       .all(phone);
-    expect(log).toEqual([{ points: activationPoints, type: 4 }]);
+    expect(log).toEqual([{ points: 100, type: 4 }]);
 
     const loggedIn = await postBody('/api/BayiAppV2/loginDecode', loginBody(phone, password));
     expect(loggedIn.json()[0]).toMatchObject({ response: 'True', yetkiliBayi: 'B2002' });
@@ -119,7 +118,12 @@ describe('account creation', () => {
   });
 
   it.each([
-    ['a number that was never verified', async () => {}, fields(), accountTexts.notVerified],
+    [
+      'a number that was never verified',
+      async () => {},
+      fields(),
+      'Telefon numarası doğrulanmadı. Lütfen kodu yeniden isteyin.',
+    ],
     [
       'a verification older than ten minutes',
       async () => {
@@ -127,37 +131,37 @@ describe('account creation', () => {
         s.clock.advance(10 * 60 * 1000 + 1000);
       },
       fields(),
-      accountTexts.notVerified,
+      'Telefon numarası doğrulanmadı. Lütfen kodu yeniden isteyin.',
     ],
     [
       'another number than the one verified',
       () => verify('5559998877'),
       fields(),
-      accountTexts.notVerified,
+      'Telefon numarası doğrulanmadı. Lütfen kodu yeniden isteyin.',
     ],
     [
       'a number that has an account',
       () => verify(demoPhone),
       fields({ YetkiliTel: demoPhone }),
-      accountTexts.exists,
+      'Bu telefon numarasıyla kayıtlı bir hesap zaten var.',
     ],
     [
       'an unknown dealer code',
       () => verify(phone),
       fields({ YetkiliBayi: 'B0000' }),
-      accountTexts.unknownDealer,
+      'Seçilen bayi bulunamadı. Lütfen bayinizi yeniden seçiniz.',
     ],
     [
       'an empty password',
       () => verify(phone),
       fields({ YetkiliSifre: '' }),
-      accountTexts.incomplete,
+      'Kayıt bilgileri eksik ya da çok uzun. Lütfen formu kontrol ediniz.',
     ],
     [
       'an overlong name',
       () => verify(phone),
       fields({ YetkiliAdi: 'a'.repeat(201) }),
-      accountTexts.incomplete,
+      'Kayıt bilgileri eksik ya da çok uzun. Lütfen formu kontrol ediniz.',
     ],
   ])(
     'refuses %s with 400 and its Turkish text, writing nothing',
@@ -177,7 +181,7 @@ describe('account creation', () => {
     expect((await createAccount(fields())).statusCode).toBe(200);
     const again = await createAccount(fields({ YetkiliAdi: 'Başka Biri' }));
     expect(again.statusCode).toBe(400);
-    expect(again.body).toBe(accountTexts.exists);
+    expect(again.body).toBe('Bu telefon numarasıyla kayıtlı bir hesap zaten var.');
     expect(count('accounts')).toBe(2);
   });
 
@@ -190,7 +194,7 @@ describe('account creation', () => {
     await verify(phone);
     const res = await postBody('/api/BayiAppV2/accountDecode', payload);
     expect(res.statusCode).toBe(400);
-    expect(res.body).toBe(accountTexts.unreadable);
+    expect(res.body).toBe('Kayıt bilgileri okunamadı. Lütfen tekrar deneyiniz.');
     expect(count('accounts')).toBe(1);
   });
 });

@@ -9,7 +9,6 @@ import {
   type TestServers,
 } from '../../test/helpers.ts';
 import { hashPasswordSync } from '../passwords.ts';
-import { tooManyAttemptsText } from './accounts.ts';
 
 let s: TestServers;
 beforeEach(async () => {
@@ -109,7 +108,9 @@ describe('log-in rate limit', () => {
     const refused = await login(demoPhone, demoPassword);
     expect(refused.statusCode).toBe(429);
     expect(refused.headers['content-type']).toBe('text/plain; charset=utf-8');
-    expect(refused.body).toBe(tooManyAttemptsText);
+    expect(refused.body).toBe(
+      'Çok fazla hatalı giriş denemesi yapıldı. Lütfen 15 dakika sonra tekrar deneyiniz.',
+    );
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(14 * 60);
 
     // Another number is not affected.
@@ -218,11 +219,14 @@ describe('resetPassword', () => {
     ['the address in other letter case', '?mail=DEMO%40tolvan.example'],
     ['an empty address', '?mail='],
   ])('answers "False" for %s and changes nothing', async (_name, query) => {
+    // An account without an address: an empty address must not find it.
+    addAccount(2002, '5550003344', '', 'adressiz');
     const res = await resetPassword(query);
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('False');
     expect(await outbox()).toEqual([]);
     expect((await login(demoPhone, demoPassword)).json()[0].response).toBe('True');
+    expect((await login('5550003344', 'adressiz')).json()[0].response).toBe('True');
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoPhone, startTestServers, type TestServers } from '../../test/helpers.ts';
 import { demoImei, demoModels } from '../db/campaignSeed.ts';
-import { imeiAnswers } from './sales.ts';
 
 let s: TestServers;
 beforeEach(async () => {
@@ -67,12 +66,32 @@ describe('model list', () => {
 
 describe('IMEI check', () => {
   it.each([
-    ['an eligible demo IMEI', eligible, imeiAnswers.ok],
-    ['a wrong check digit', badCheckDigit, imeiAnswers.ineligible],
-    ['another maker’s model', otherMaker, imeiAnswers.ineligible],
-    ['fourteen digits', eligible.slice(0, 14), imeiAnswers.ineligible],
-    ['letters', 'abcdefghijklmno', imeiAnswers.ineligible],
-    ['an empty IMEI', '', imeiAnswers.ineligible],
+    ['an eligible demo IMEI', eligible, 'ok'],
+    [
+      'a wrong check digit',
+      badCheckDigit,
+      'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+    ],
+    [
+      'another maker’s model',
+      otherMaker,
+      'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+    ],
+    [
+      'fourteen digits',
+      eligible.slice(0, 14),
+      'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+    ],
+    [
+      'letters',
+      'abcdefghijklmno',
+      'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+    ],
+    [
+      'an empty IMEI',
+      '',
+      'Girdiğiniz IMEI kampanya koşullarına uygun değildir. Lütfen kontrol ediniz. ',
+    ],
   ])('answers %s', async (_name, imei, answer) => {
     expect(await checkImei(imei)).toBe(answer);
   });
@@ -86,7 +105,7 @@ describe('IMEI check', () => {
 
   it('reads JSON escapes inside the value', async () => {
     const escaped = eligible.replace(/^0/, '\\u0030');
-    expect(await checkImei(escaped)).toBe(imeiAnswers.ok);
+    expect(await checkImei(escaped)).toBe('ok');
   });
 
   it.each([
@@ -112,7 +131,7 @@ describe('saving and confirming a sale', () => {
   it('saves, confirms once, and then answers "entered before" everywhere', async () => {
     expect((await saveSale(sale())).statusCode).toBe(200);
     // Saved but not confirmed: the IMEI may still be entered, and a second save replaces the first.
-    expect(await checkImei(eligible)).toBe(imeiAnswers.ok);
+    expect(await checkImei(eligible)).toBe('ok');
     expect((await saveSale(sale({ cihazModeli: 'Varsel A5' }))).statusCode).toBe(200);
     expect(storedSales()).toEqual([
       expect.objectContaining({ cihaz_modeli: 'Varsel A5', imei: eligible, confirmed_at: null }),
@@ -123,7 +142,7 @@ describe('saving and confirming a sale', () => {
     expect(storedSales()[0]!.confirmed_at).toEqual(expect.any(String));
 
     expect(await tarihEkle(eligible)).toBe(false);
-    expect(await checkImei(eligible)).toBe(imeiAnswers.enteredBefore);
+    expect(await checkImei(eligible)).toBe('Bu IMEI daha önce girildi');
     const again = await saveSale(sale({ cihazModeli: 'Varsel V10 Pro' }));
     expect(again.statusCode).toBe(400);
     expect(storedSales()).toEqual([expect.objectContaining({ cihaz_modeli: 'Varsel A5' })]);
@@ -149,7 +168,7 @@ describe('saving and confirming a sale', () => {
 
   it('confirms nothing for an IMEI without a saved sale', async () => {
     expect(await tarihEkle(eligible)).toBe(false);
-    expect(await checkImei(eligible)).toBe(imeiAnswers.ok);
+    expect(await checkImei(eligible)).toBe('ok');
   });
 
   it.each([
@@ -190,7 +209,7 @@ describe('development faults', () => {
     await faults({ confirmRefused: false, checkAnswer: 'Sistem bakımda' });
     expect(await checkImei(eligible)).toBe('Sistem bakımda');
     await faults({ checkAnswer: null });
-    expect(await checkImei(eligible)).toBe(imeiAnswers.ok);
+    expect(await checkImei(eligible)).toBe('ok');
     expect(await tarihEkle(eligible)).toBe(true);
   });
 

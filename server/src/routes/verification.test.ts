@@ -1,13 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServers, type TestServers } from '../../test/helpers.ts';
-import {
-  codeLifetimeMs,
-  maxStartsPerHour,
-  maxWrongTries,
-  verificationPaths,
-  verificationTexts,
-} from './verification.ts';
+import { verificationPaths } from './verification.ts';
 
 let s: TestServers;
 let logged = '';
@@ -70,29 +64,55 @@ describe('development verification', () => {
 
     const again = await confirm(verificationId, code);
     expect(again.statusCode).toBe(400);
-    expect(again.json().error).toBe(verificationTexts.used);
+    expect(again.json().error).toBe('Bu kod daha önce kullanıldı. Lütfen kodu yeniden isteyin.');
   });
 
-  it('refuses a code after two minutes', async () => {
+  const minute = 60 * 1000;
+  const expired = 'Kodun süresi doldu. Lütfen kodu yeniden isteyin.';
+  const tooManyTries = 'Çok fazla hatalı kod girildi. Lütfen kodu yeniden isteyin.';
+  const tooManyStarts =
+    'Bu numara için çok fazla kod istendi. Lütfen bir saat sonra tekrar deneyiniz.';
+  /** The right code after `wrongTries` wrong ones, `waitMs` after the start. */
+  const rightCodeAfter = async (wrongTries: number, waitMs = 0) => {
     const { verificationId, code } = await started();
-    s.clock.advance(codeLifetimeMs + 1000);
-    const res = await confirm(verificationId, code);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toBe(verificationTexts.expired);
-  });
-
-  it('allows five wrong tries, then refuses even the right code', async () => {
-    const { verificationId, code } = await started();
-    for (let i = 0; i < maxWrongTries - 1; i++) {
-      expect((await confirm(verificationId, wrong(code))).json().error).toBe(
-        verificationTexts.wrongCode,
-      );
+    for (let i = 0; i < wrongTries; i++) {
+      const res = await confirm(verificationId, wrong(code));
+      expect([res.statusCode, res.json().error]).toEqual([400, 'Girilen kod hatalı.']);
     }
-    // the fifth wrong try is still answered as wrong; the right code after it comes too late
-    expect((await confirm(verificationId, wrong(code))).statusCode).toBe(400);
-    const late = await confirm(verificationId, code);
-    expect(late.statusCode).toBe(429);
-    expect(late.json().error).toBe(verificationTexts.tooManyTries);
+    s.clock.advance(waitMs);
+    return confirm(verificationId, code);
+  };
+  /** The `n`th start for one number within the hour. */
+  const nthStart = async (n: number) => {
+    for (let i = 1; i < n; i++) expect((await start(phone)).statusCode).toBe(200);
+    s.clock.advance(59 * minute);
+    return start(phone);
+  };
+  // The limits: a code lives two minutes, five wrong tries end it, five starts per number an hour.
+  it.each([
+    [
+      'the code just inside two minutes',
+      () => rightCodeAfter(0, 2 * minute - 1000),
+      200,
+      undefined,
+    ],
+    ['the code just after two minutes', () => rightCodeAfter(0, 2 * minute + 1000), 400, expired],
+    ['the right code after four wrong tries', () => rightCodeAfter(4), 200, undefined],
+    ['the right code after five wrong tries', () => rightCodeAfter(5), 429, tooManyTries],
+    ['the fifth start within the hour', () => nthStart(5), 200, undefined],
+    ['the sixth start within the hour', () => nthStart(6), 429, tooManyStarts],
+  ])('answers %s with %i', async (_case, act, status, error) => {
+    const res = await act();
+    expect(res.statusCode).toBe(status);
+    if (error !== undefined) expect(res.json().error).toBe(error);
+  });
+
+  it('counts the starts per number and per hour', async () => {
+    for (let i = 0; i < 5; i++) expect((await start(phone)).statusCode).toBe(200);
+    expect((await start(phone)).statusCode).toBe(429);
+    expect((await start('+905559998877')).statusCode).toBe(200);
+    s.clock.advance(60 * minute + 1);
+    expect((await start(phone)).statusCode).toBe(200);
   });
 
   it('takes a right code after a few wrong ones', async () => {
@@ -110,16 +130,6 @@ describe('development verification', () => {
     expect((await confirm(second.verificationId, second.code)).statusCode).toBe(200);
   });
 
-  it('limits the starts per number to five an hour', async () => {
-    for (let i = 0; i < maxStartsPerHour; i++) expect((await start(phone)).statusCode).toBe(200);
-    const refused = await start(phone);
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json().error).toBe(verificationTexts.tooManyStarts);
-    expect((await start('+905559998877')).statusCode).toBe(200);
-    s.clock.advance(60 * 60 * 1000 + 1);
-    expect((await start(phone)).statusCode).toBe(200);
-  });
-
   it.each([
     ['ten digits without the country code', { phoneNumber: '5551112233' }],
     ['a number with blanks', { phoneNumber: '+90 555 111 22 33' }],
@@ -128,7 +138,7 @@ describe('development verification', () => {
   ])('refuses %s', async (_case, body) => {
     const res = await post(verificationPaths.start, body);
     expect(res.statusCode).toBe(400);
-    expect(res.json().error).toBe(verificationTexts.badNumber);
+    expect(res.json().error).toBe('Telefon numarası geçersiz.');
   });
 
   it.each([
@@ -147,7 +157,7 @@ describe('development verification', () => {
   it('refuses an unknown verification id', async () => {
     const res = await confirm('nope', '123456');
     expect(res.statusCode).toBe(400);
-    expect(res.json().error).toBe(verificationTexts.unknown);
+    expect(res.json().error).toBe('Doğrulama bulunamadı. Lütfen kodu yeniden isteyin.');
   });
 
   it('answers 404 on the development endpoint for a number without verification', async () => {
