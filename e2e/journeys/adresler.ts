@@ -4,10 +4,9 @@
 // opened directly goes through the splash, which opens the named screen over the home menu for
 // a logged-in user and the login screen for anybody else.
 import { expect, type Journey } from '../harness/journey.ts';
+import { splashMs } from '../harness/app.ts';
 import { visible } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
-
-const splashMs = 3000;
 
 export const adreslerJourney: Journey = {
   name: 'adresler',

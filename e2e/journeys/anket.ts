@@ -4,10 +4,9 @@
 // "Memnuniyet" in the points overview, and the thank-you text when the survey is opened again.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { devEndpoints, logInAsDemo, readPointsFigure } from '../harness/app.ts';
 import { notice, visible } from '../harness/page.ts';
-import { demo } from '../harness/settings.ts';
 
-const splashMs = 3000;
 const surveyRow = 'Müşteri Memnuniyet Anketi';
 const role = 'Satış Danışmanı';
 const thanks =
@@ -50,25 +49,11 @@ async function waitForPage(page: Page, index: number) {
 export const anketJourney: Journey = {
   name: 'anket',
   async run({ page, appUrl, server, step }) {
-    const dev = async (method: 'GET' | 'POST', route: string, body?: unknown) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      expect(res.ok, `${method} /__dev/${route} answered ${res.status}`);
-      return res.json();
-    };
+    const dev = devEndpoints(server);
     const goHome = () => page.getByRole('button', { name: 'Ana menü' }).click();
     const devamEt = (index: number) =>
       page.getByTestId(`anket-page-${index}`).getByRole('button', { name: 'Devam Et' }).click();
-    const memnuniyetPoints = async () => {
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
-      await page.getByRole('button', { name: 'Toplam Puan', exact: true }).click();
-      const figure = page.getByTestId('puan-memnuniyet');
-      await figure.waitFor({ state: 'visible' });
-      return Number(await figure.textContent());
-    };
+    const memnuniyetPoints = () => readPointsFigure(page, 'memnuniyet');
     const openSurvey = async () => {
       await page.getByRole('button', { name: surveyRow, exact: true }).click();
       await page.getByRole('heading', { name: surveyRow, exact: true }).waitFor();
@@ -85,12 +70,7 @@ export const anketJourney: Journey = {
     );
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await page.getByRole('button', { name: 'GİRİŞ' }).click();
+      await logInAsDemo(page, appUrl);
       await page.getByRole('button', { name: surveyRow, exact: true }).waitFor();
     });
 
@@ -231,24 +211,24 @@ export const anketJourney: Journey = {
     });
 
     await step('save-refused', async () => {
-      await dev('POST', 'survey/refuse', { refuse: true });
+      await dev.post('survey/refuse', { refuse: true });
       await page.getByRole('button', { name: 'Kaydet' }).click();
       await notice(page, 'Kayıt alınırken hata ile karşılaşıldı');
       expect(
         (await page.getByLabel('Temsilcinin adı ve soyadı').inputValue()) === 'Ayşe Yılmaz',
         'the representative was lost',
       );
-      const stored = (await dev('GET', 'survey/submissions')) as unknown[];
+      const stored = (await dev.get('survey/submissions')) as unknown[];
       expect(stored.length === 0, 'a refused submission was stored');
       await waitForPage(page, 4);
     });
 
     await step('save-accepted', async () => {
-      await dev('POST', 'survey/refuse', { refuse: false });
+      await dev.post('survey/refuse', { refuse: false });
       await page.getByRole('button', { name: 'Kaydet' }).click();
       await notice(page, 'Başarıyla kayıt alınmıştır');
       await page.getByRole('button', { name: surveyRow, exact: true }).waitFor();
-      const stored = (await dev('GET', 'survey/submissions')) as {
+      const stored = (await dev.get('survey/submissions')) as {
         submission: { secmeliSorular: { cevap: string }[]; standartSorular: { cevap: string }[] };
       }[];
       expect(stored.length === 1, `${stored.length} submissions stored`);

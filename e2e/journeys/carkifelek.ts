@@ -4,10 +4,9 @@
 // two phone widths.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { devEndpoints, logInAsDemo, readPointsFigure } from '../harness/app.ts';
 import { visible } from '../harness/page.ts';
-import { demo } from '../harness/settings.ts';
 
-const splashMs = 3000;
 const noticeDelayMs = 3000;
 const weekMs = 7 * 24 * 60 * 60 * 1000;
 const fiftyPrize = 'Tolvan puanı - 50 Puan';
@@ -106,15 +105,7 @@ const backgroundOf = (page: Page, name: string) =>
 export const carkifelekJourney: Journey = {
   name: 'carkifelek',
   async run({ page, appUrl, server, step }) {
-    const dev = async (method: 'GET' | 'POST', route: string, body?: unknown) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      expect(res.ok, `${method} /__dev/${route} answered ${res.status}`);
-      return res.json();
-    };
+    const dev = devEndpoints(server);
     const cevir = page.getByRole('button', { name: 'ÇEVİR', exact: true });
     const wheel = page.getByRole('img', { name: 'Çarkıfelek', exact: true });
     const goHome = () => page.getByRole('button', { name: 'Ana menü' }).click();
@@ -122,28 +113,17 @@ export const carkifelekJourney: Journey = {
       await page.getByRole('button', { name: 'Çarkıfelek', exact: true }).click();
       await wheel.waitFor({ state: 'visible' });
     };
-    const wheelPoints = async () => {
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
-      await page.getByRole('button', { name: 'Toplam Puan', exact: true }).click();
-      const figure = page.getByTestId('puan-carkifelek');
-      await figure.waitFor({ state: 'visible' });
-      return Number(await figure.textContent());
-    };
+    const wheelPoints = () => readPointsFigure(page, 'carkifelek');
 
     // tsx compiles the functions given to page.evaluate with esbuild's name helper, which the
     // page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
 
     // Istanbul's calendar says 1 March 2025; a weekly wheel then frees up on 8 March.
-    await dev('POST', 'clock', { at: '2025-03-01T10:00:00+03:00' });
+    await dev.post('clock', { at: '2025-03-01T10:00:00+03:00' });
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await page.getByRole('button', { name: 'GİRİŞ' }).click();
+      await logInAsDemo(page, appUrl);
       await page.getByRole('button', { name: 'Çarkıfelek', exact: true }).waitFor();
     });
 
@@ -217,7 +197,7 @@ export const carkifelekJourney: Journey = {
       );
       await visible(page, 'Lütfen daha sonra tekrar gelin');
       expect((await backgroundOf(page, 'ÇEVİR')) === halfBlack, 'the locked button is not grey');
-      const awards = (await dev('GET', 'wheel/awards')) as { bayiAdi: string; hediye: string }[];
+      const awards = (await dev.get('wheel/awards')) as { bayiAdi: string; hediye: string }[];
       expect(
         awards.length === 1 && awards[0]!.hediye === fiftyPrize && awards[0]!.bayiAdi === '1001',
         `the server recorded ${JSON.stringify(awards)}`,
@@ -240,7 +220,7 @@ export const carkifelekJourney: Journey = {
     });
 
     await step('wheel-free-after-period', async () => {
-      await dev('POST', 'clock', { advanceMs: weekMs });
+      await dev.post('clock', { advanceMs: weekMs });
       await goHome();
       await openWheel();
       await visible(page, 'Kupon Kazandınız');

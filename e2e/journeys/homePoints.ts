@@ -7,10 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { devEndpoints, logInAsDemo, splashMs } from '../harness/app.ts';
 import { fitsWidth, visible } from '../harness/page.ts';
-import { demo } from '../harness/settings.ts';
 
-const splashMs = 3000;
 const photoFixture = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -71,15 +70,7 @@ async function shownPhoto(page: Page) {
 export const homePointsJourney: Journey = {
   name: 'home-points',
   async run({ page, appUrl, server, step }) {
-    const dev = async (route: string, body: unknown) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      expect(res.ok, `POST /__dev/${route} answered ${res.status}`);
-      return res.json();
-    };
+    const dev = devEndpoints(server);
     const feed = async () =>
       (await (await fetch(`${server.mainUrl}/api/BayiAppV2/BildirimGetir`)).json()) as {
         bildirim_id: number;
@@ -91,12 +82,7 @@ export const homePointsJourney: Journey = {
     const published = await feed();
 
     await step('home-menu', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await page.getByRole('button', { name: 'GİRİŞ' }).click();
+      await logInAsDemo(page, appUrl);
       await page.getByRole('heading', { name: 'Ana Sayfa' }).waitFor();
       // A first visit on this browser: every notification is new.
       await waitForBadge(page, published.length);
@@ -194,7 +180,7 @@ export const homePointsJourney: Journey = {
     });
 
     await step('home-after-restart', async () => {
-      await dev('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
+      await dev.post('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
       // A fresh start at the app's own address (a reload of the points overview's address would
       // open the overview again, over the home menu).
       await page.goto(appUrl);

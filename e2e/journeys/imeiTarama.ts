@@ -2,9 +2,9 @@
 // IMEI; "IMEI Tara" opens the camera, the read IMEI fills the field as if typed (no hint, the
 // counter at 15/15) and the sale is saved with it.
 import { expect, type Journey } from '../harness/journey.ts';
+import { devEndpoints, logInAsDemo } from '../harness/app.ts';
 import { barcodeVideo } from '../harness/fakeCamera.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
-import { demo } from '../harness/settings.ts';
 
 // An eligible demo IMEI (Varsel V10) that no other journey enters.
 const imei = '001240100000026';
@@ -22,13 +22,7 @@ export const imeiTaramaJourney: Journey = {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: 8000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await button('GİRİŞ').click();
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
+      await logInAsDemo(page, appUrl);
     });
 
     await step('sale-form', async () => {
@@ -86,8 +80,10 @@ export const imeiTaramaJourney: Journey = {
     await step('sale-saved', async () => {
       await button('KAYDET').click();
       await notice(page, success);
-      const res = await fetch(`${server.mainUrl}/__dev/sales`);
-      const sales = (await res.json()) as Array<{ imei: string; confirmedAt: string | null }>;
+      const sales = (await devEndpoints(server).get('sales')) as Array<{
+        imei: string;
+        confirmedAt: string | null;
+      }>;
       expect(
         sales.length === 1 && sales[0]!.imei === imei && sales[0]!.confirmedAt !== null,
         `sales stored: ${JSON.stringify(sales)}`,

@@ -3,10 +3,10 @@
 // date input), its success notice and 100 more "Satış" points in the points overview, and the same
 // sale again refused as entered before.
 import { expect, type Journey } from '../harness/journey.ts';
+import { devEndpoints, logInAsDemo, readPointsFigure } from '../harness/app.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
-const splashMs = 3000;
 // An eligible demo IMEI (Varsel V10): the model's type-allocation code, a serial, the check digit.
 const imei = '001240100000018';
 const success =
@@ -21,25 +21,10 @@ const cards = [
 export const kampanyalarJourney: Journey = {
   name: 'kampanyalar',
   async run({ page, appUrl, server, step }) {
-    const dev = async (route: string) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`);
-      expect(res.ok, `GET /__dev/${route} answered ${res.status}`);
-      return res.json();
-    };
+    const dev = devEndpoints(server);
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const goHome = () => button('Ana menü').click();
-    const salesPoints = async () => {
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
-      await button('Toplam Puan').click();
-      const figure = page.getByTestId('puan-satis');
-      await figure.waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        () => !document.querySelector('[aria-label="Yükleniyor"]'),
-        undefined,
-        { timeout: 8000 },
-      );
-      return Number(await figure.textContent());
-    };
+    const salesPoints = () => readPointsFigure(page, 'satis');
     const openCampaigns = async () => {
       const row = button('Kampanyalar');
       expect(
@@ -70,13 +55,7 @@ export const kampanyalarJourney: Journey = {
     };
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await button('GİRİŞ').click();
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
+      await logInAsDemo(page, appUrl);
     });
 
     let salesBefore = 0;
@@ -123,7 +102,7 @@ export const kampanyalarJourney: Journey = {
       await button('KAYDET').click();
       await notice(page, 'Talebiniz başarıyla alınmıştır!');
       await page.getByRole('heading', { name: 'Kampanyalar', exact: true }).first().waitFor();
-      const stored = (await dev('accessory-requests')) as Array<Record<string, unknown>>;
+      const stored = (await dev.get('accessory-requests')) as Array<Record<string, unknown>>;
       expect(stored.length === 1, `${stored.length} accessory requests stored`);
       const r = stored[0]!;
       expect(
@@ -174,7 +153,7 @@ export const kampanyalarJourney: Journey = {
       await page.getByLabel('IMEI').pressSequentially(imei);
       await button('KAYDET').click();
       await notice(page, 'Bu IMEI daha önce girildi');
-      const sales = (await dev('sales')) as Array<{ imei: string; confirmedAt: string | null }>;
+      const sales = (await dev.get('sales')) as Array<{ imei: string; confirmedAt: string | null }>;
       expect(
         sales.length === 1 && sales[0]!.imei === imei && sales[0]!.confirmedAt !== null,
         `sales stored: ${JSON.stringify(sales)}`,

@@ -5,9 +5,8 @@
 // service entries. The launcher's calls are recorded in the page instead of leaving it.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
-import { demo, mainUrl } from '../harness/settings.ts';
-
-const splashMs = 3000;
+import { logInAsDemo } from '../harness/app.ts';
+import { mainUrl } from '../harness/settings.ts';
 
 interface LaunchCall {
   kind: 'canOpen' | 'open';
@@ -82,12 +81,7 @@ export const libraryJourney: Journey = {
     });
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await button('GİRİŞ').click();
+      await logInAsDemo(page, appUrl);
       await button('Kütüphane').waitFor({ timeout: 8000 });
       // Let the welcome notice slide away (above the window), so that it covers nothing below.
       await page.waitForFunction(

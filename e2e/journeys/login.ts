@@ -2,10 +2,10 @@
 // that goes straight home.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
+import { splashMs } from '../harness/app.ts';
 import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
-const splashMs = 3000;
 const wrongPassword = 'yanlis-sifre-42';
 const unknownPhone = '5550001122';
 

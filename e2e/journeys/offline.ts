@@ -2,8 +2,8 @@
 // list opened meanwhile fails with the error state; the network returns, the banner goes and
 // the list loads by itself.
 import { expect, type Journey } from '../harness/journey.ts';
+import { logInAsDemo } from '../harness/app.ts';
 import { visible } from '../harness/page.ts';
-import { demo } from '../harness/settings.ts';
 
 const offlineText = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 
@@ -13,16 +13,7 @@ export const offlineJourney: Journey = {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: 8000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await button('GİRİŞ').click();
-      await page
-        .getByRole('button', { name: /^Bildirimler/ })
-        .first()
-        .waitFor();
+      await logInAsDemo(page, appUrl);
       expect((await page.getByText(offlineText).count()) === 0, 'the banner shows while online');
     });
 

@@ -3,9 +3,9 @@
 // endpoint, activation, log-in with the new account, the 100 activation points in the points
 // overview, a profile update and the log-out back to the splash and the log-in screen.
 import { expect, type Journey } from '../harness/journey.ts';
+import { devEndpoints, readPointsFigure, splashMs } from '../harness/app.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
 
-const splashMs = 3000;
 const person = {
   name: 'Ece Yıldırım',
   phone: '5557654321',
@@ -37,11 +37,7 @@ export const uyelikJourney: Journey = {
     const field = (label: string) =>
       page.getByLabel(label, { exact: true }).filter({ visible: true });
     const chosen = async (name: string) => (await combobox(name).textContent()) ?? '';
-    const dev = async (route: string) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`);
-      expect(res.ok, `GET /__dev/${route} answered ${res.status}`);
-      return res.json();
-    };
+    const dev = devEndpoints(server);
 
     await step('login-screen', async () => {
       await page.goto(appUrl);
@@ -140,7 +136,7 @@ export const uyelikJourney: Journey = {
     });
 
     await step('code-typed', async () => {
-      const { code, phoneNumber } = (await dev(`verification-code?phone=${person.phone}`)) as {
+      const { code, phoneNumber } = (await dev.get(`verification-code?phone=${person.phone}`)) as {
         code: string;
         phoneNumber: string;
       };
@@ -168,17 +164,8 @@ export const uyelikJourney: Journey = {
     });
 
     await step('activation-points', async () => {
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
-      await button('Toplam Puan').click();
-      const figure = page.getByTestId('puan-aktivasyon');
-      await figure.waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        () => !document.querySelector('[aria-label="Yükleniyor"]'),
-        undefined,
-        { timeout: 8000 },
-      );
-      const points = await figure.textContent();
-      expect(points === '100', `the overview shows ${points} activation points`);
+      const points = await readPointsFigure(page, 'aktivasyon');
+      expect(points === 100, `the overview shows ${points} activation points`);
     });
 
     await step('profile', async () => {
