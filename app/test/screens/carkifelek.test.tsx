@@ -193,6 +193,26 @@ describe('reopening the wheel', () => {
   });
 });
 
+describe('a spin without the time service', () => {
+  it('says the service cannot be reached, uses nothing up and awards nothing', async () => {
+    await resetAppState({ mainUrl: standIn.mainUrl, timeUrl: 'http://127.0.0.1:1' });
+    await saveYetkili('5321112233');
+    await saveYetkiliId('1001');
+    const before = (await awards()).length;
+    await openWheel();
+    await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
+    spinToFirstSlice();
+    await until(
+      () => screen.queryByText('Sunucuya ulaşılamadı, lütfen tekrar deneyiniz') !== null,
+      'the notice',
+    );
+    expect(await getNextSpin()).toBeUndefined();
+    expect(await getPuan()).toBeUndefined();
+    expect(headline('Kupon Kazandınız')).toBeTruthy();
+    expect(await awards()).toHaveLength(before);
+  });
+});
+
 describe('a configuration that does not load', () => {
   it('shows the failed load with "Tekrar Dene", and a press while free changes nothing', async () => {
     const broken = await startRecordingServer();

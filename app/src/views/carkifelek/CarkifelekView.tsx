@@ -6,6 +6,7 @@ import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
 import { debugLog } from '../../core/debugLog';
+import { isNoAnswer } from '../../core/http';
 import type { RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { AppButton } from '../../widgets/AppButton';
@@ -15,6 +16,9 @@ import { LoadContent } from '../../widgets/LoadContent';
 import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';
 import type { CarkifelekModel } from './models/carkifelekModel';
 import { FortuneWheel, pointerRoom, SelectionChannel } from './widgets/FortuneWheel';
+
+/** Said when a spin could not be fixed for want of an answer. */
+export const SPIN_NO_ANSWER_TEXT = 'Sunucuya ulaşılamadı, lütfen tekrar deneyiniz';
 
 /** The prize notice comes this long after the prize was reported, and stays this long. */
 export const PRIZE_NOTICE_DELAY_MS = 3000;
@@ -82,7 +86,12 @@ export function CarkifelekView({
           PRIZE_NOTICE_DELAY_MS,
         );
       })
-      .catch((err: unknown) => debugLog('spin failed:', err))
+      .catch((err: unknown) => {
+        debugLog('spin failed:', err);
+        // Before the spin was fixed (the time service gave no answer): nothing was used up or
+        // awarded, and the user may spin again.
+        if (isNoAnswer(err)) notices.error(SPIN_NO_ANSWER_TEXT);
+      })
       .finally(() => {
         spinInFlight.current = false;
       });
