@@ -13,6 +13,8 @@ import {
   formC,
   headerSets,
   listByBody,
+  listByBodyInSlices,
+  readArrayInSlices,
   ResponseShapeError,
   sendRequest,
   singleObject,
@@ -104,9 +106,10 @@ export class ApiService {
       url: main('/api/BayiAppV2/BildirimGetir'),
     });
     debugLog('getBildirimler Status code:', response.status);
-    const json: unknown = JSON.parse(response.text);
-    if (!Array.isArray(json)) throw new ResponseShapeError('expected a JSON array');
-    return json.map((item) => BildirimModel.fromJson(item)).reverse();
+    // A long list is read a slice at a time, so that the screen keeps its turns.
+    return (
+      await readArrayInSlices(response.text, (item) => BildirimModel.fromJson(item))
+    ).reverse();
   }
 
   /**
@@ -136,7 +139,7 @@ export class ApiService {
       url: main('/api/BayiAppV2/BayiPuanLogGetir', [['tel', tel]]),
     });
     debugLog('getBayiLogPuan Status code:', response.status);
-    return listByBody(response, (json) => BayiPuanLogResponseModel.fromJson(json));
+    return listByBodyInSlices(response, (json) => BayiPuanLogResponseModel.fromJson(json));
   }
 
   /** The back end's total of the stored phone number; an answer without "puan" fails. */

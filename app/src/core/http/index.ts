@@ -4,3 +4,4 @@ export * from './client';
 export * from './patterns';
 export * from './query';
 export * from './request';
+export * from './slicedList';

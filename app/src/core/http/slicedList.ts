@@ -1,0 +1,104 @@
+import { ResponseShapeError } from './patterns';
+import type { TextResponse } from './request';
+
+// Long list answers read without holding the screen: the array's text is split at its top-level
+// commas and read a slice at a time, giving the event loop a turn between slices, so that no
+// single task parses and reads a hundred thousand records at once.
+
+/** Below this length an answer is read in one go. */
+const longText = 256 * 1024;
+/** How long one slice of work runs at most before it lets the screen have a turn (ms). */
+const sliceMs = 30;
+/** Elements parsed together. */
+const groupSize = 2000;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const Char = {
+  Quote: 34,
+  Comma: 44,
+  Backslash: 92,
+  OpenBracket: 91,
+  CloseBracket: 93,
+  OpenBrace: 123,
+  CloseBrace: 125,
+} as const;
+
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
+/** A JSON array read in one go; anything else is refused. */
+function readArray<T>(text: string, read: (json: unknown) => T): T[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json)) throw new ResponseShapeError('expected a JSON array');
+  return json.map((element) => read(element));
+}
+
+/**
+ * The list-by-body rule (an empty body is an empty list; otherwise a JSON array whose elements
+ * `read` reads, in order) for answers of any length, judged as `listByBody` judges them.
+ */
+export function listByBodyInSlices<T>(
+  response: TextResponse,
+  read: (json: unknown) => T,
+): Promise<T[]> {
+  return response.text.length === 0 ? Promise.resolve([]) : readArrayInSlices(response.text, read);
+}
+
+/**
+ * A body that must be a JSON array, its elements read by `read` in order, for texts of any
+ * length: what is not a well-formed array is refused as `JSON.parse` and the array check refuse it.
+ */
+export async function readArrayInSlices<T>(text: string, read: (json: unknown) => T): Promise<T[]> {
+  let start = 0;
+  while (start < text.length && isSpace(text.charCodeAt(start))) start++;
+  if (text.length < longText || text.charCodeAt(start) !== Char.OpenBracket) {
+    return readArray(text, read);
+  }
+
+  // Where each group of elements ends: the top-level commas after every groupSize-th element.
+  const cuts: number[] = [start + 1];
+  let depth = 0;
+  let inString = false;
+  let elements = 0;
+  let end = -1;
+  let sliceStarted = Date.now();
+  for (let i = start; i < text.length; i++) {
+    if ((i & 0xffff) === 0 && Date.now() - sliceStarted > sliceMs) {
+      await nextTurn();
+      sliceStarted = Date.now();
+    }
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === Char.Backslash) i++;
+      else if (c === Char.Quote) inString = false;
+    } else if (c === Char.Quote) inString = true;
+    else if (c === Char.OpenBracket || c === Char.OpenBrace) depth++;
+    else if (c === Char.CloseBracket || c === Char.CloseBrace) {
+      depth--;
+      if (depth === 0) {
+        end = i;
+        break;
+      }
+    } else if (c === Char.Comma && depth === 1 && ++elements % groupSize === 0) cuts.push(i + 1);
+  }
+  // Not one well-formed array: the whole text is judged (and refused) as in one go.
+  for (let i = end + 1; end >= 0 && i < text.length; i++) {
+    if (!isSpace(text.charCodeAt(i))) end = -1;
+  }
+  if (end < 0) return readArray(text, read);
+  cuts.push(end + 1);
+
+  const out: T[] = [];
+  sliceStarted = Date.now();
+  for (let g = 0; g + 1 < cuts.length; g++) {
+    if (Date.now() - sliceStarted > sliceMs) {
+      await nextTurn();
+      sliceStarted = Date.now();
+    }
+    // The group's text without its trailing comma (or the array's closing bracket).
+    const group = JSON.parse(`[${text.slice(cuts[g], cuts[g + 1]! - 1)}]`) as unknown[];
+    if (group.length === 0 && cuts.length > 2) throw new SyntaxError('an empty element');
+    for (const element of group) out.push(read(element));
+  }
+  return out;
+}
