@@ -123,8 +123,8 @@ export class ApiService {
       url: main('/api/BayiAppV2/BildirimGetir'),
     });
     debugLog('getBildirimCount Status code:', response.status);
-    const json: unknown = JSON.parse(response.text);
-    if (!Array.isArray(json)) throw new ResponseShapeError('expected a JSON array');
+    // Parsed a slice at a time, as the list is, but no record is read but the newest.
+    const json = await readArrayInSlices(response.text, (item) => item);
     return {
       count: json.length,
       newest: json.length === 0 ? undefined : BildirimModel.fromJson(json[0]),

@@ -38,8 +38,32 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 decoding with U+FFFD for malformed sequences (Hermes has no TextDecoder everywhere). */
+/** The platform's strict UTF-8 decoder, where there is one; it keeps a byte-order mark. */
+const strictUtf8 = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+})();
+
+/**
+ * UTF-8 decoding with U+FFFD for malformed sequences (Hermes has no TextDecoder everywhere). Well
+ * formed text, the common case, goes through the platform's decoder, which gives the same text
+ * in a fraction of the time; malformed text is decoded here, byte by byte.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (strictUtf8 !== undefined) {
+    try {
+      return strictUtf8.decode(bytes);
+    } catch {
+      // malformed: replaced below, a byte at a time
+    }
+  }
+  return decodeUtf8Bytewise(bytes);
+}
+
+function decodeUtf8Bytewise(bytes: Uint8Array): string {
   const codes: number[] = [];
   let out = '';
   let i = 0;

@@ -88,6 +88,18 @@ describe('answers', () => {
       'a\ufffd(😀',
     );
   });
+
+  it.each<[string, number[], string]>([
+    ['Turkish letters and an emoji', [0xc4, 0xb0, 0xc5, 0x9f, 0xf0, 0x9f, 0x93, 0xb1], 'İş📱'],
+    ['a byte-order mark, kept', [0xef, 0xbb, 0xbf, 0x5b, 0x5d], '\ufeff[]'],
+    ['nothing', [], ''],
+    // Each byte of a cut-off sequence is replaced on its own.
+    ['a cut-off sequence', [0xe2, 0x82, 0x41], '\ufffd\ufffdA'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
+    ['an overlong form', [0xc0, 0xaf], '\ufffd\ufffd'],
+  ])('decodes %s', (_name, bytes, text) => {
+    expect(decodeUtf8(new Uint8Array(bytes))).toBe(text);
+  });
 });
 
 describe('time-outs', () => {
