@@ -107,7 +107,7 @@ export async function measureLists({ dist, budgets, verdict, cleanups }) {
   // The app bar's back button (the visible one: screens below stay in the document).
   const back = () => page.getByRole('button', { name: 'Geri', exact: true }).last().click();
 
-  const bell = page.getByRole('button', { name: 'Bildirimler', exact: true });
+  const bell = page.getByRole('button', { name: /^Bildirimler\b/ });
   await page.getByLabel('Cep Telefonunuz').waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByLabel('Cep Telefonunuz').fill(demoPhone);
   await page.getByLabel('Şifre').fill(demoPassword);
