@@ -30,6 +30,43 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeLatin1(bytes);
 }
 
+/** Bodies longer than this are decoded a piece at a time. */
+const longBody = 1024 * 1024;
+const pieceBytes = 256 * 1024;
+
+/**
+ * `decodeBody` for bodies of any length: a long well-formed UTF-8 body is decoded a piece at a
+ * time, giving the event loop a turn between pieces, so that the screen is not held while a long
+ * answer is decoded. The text is the one `decodeBody` gives.
+ */
+export async function decodeBodyInTurns(
+  bytes: Uint8Array,
+  contentType: string | null,
+): Promise<string> {
+  const charset = charsetOf(contentType);
+  if (bytes.length < longBody || (charset !== 'utf-8' && charset !== 'utf8')) {
+    return decodeBody(bytes, contentType);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return decodeBody(bytes, contentType);
+  }
+  const pieces: string[] = [];
+  try {
+    for (let at = 0; at < bytes.length; at += pieceBytes) {
+      const end = Math.min(at + pieceBytes, bytes.length);
+      pieces.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+      if (end < bytes.length) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+  } catch {
+    // malformed: decoded with its replacement characters as decodeBody decodes it
+    return decodeUtf8(bytes);
+  }
+  return pieces.join('');
+}
+
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {

@@ -7,7 +7,7 @@ import { loadDeploymentSettings } from '../../../deploymentSettings';
 import { DateTimeAPI } from '../dateTimeApi';
 import { settings } from '../settings';
 import { formB, jsonEscape } from './bodies';
-import { decodeUtf8 } from './charset';
+import { decodeBody, decodeBodyInTurns, decodeUtf8 } from './charset';
 import { listByBody, singleObject } from './patterns';
 import { buildUrl, encodeQueryValue } from './query';
 import { headerSets, sendRequest } from './request';
@@ -99,6 +99,24 @@ describe('answers', () => {
     ['an overlong form', [0xc0, 0xaf], '\ufffd\ufffd'],
   ])('decodes %s', (_name, bytes, text) => {
     expect(decodeUtf8(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it('decodes a long body in turns to the text it decodes in one go', async () => {
+    const utf8 = 'application/json; charset=utf-8';
+    // Two-, three- and four-byte characters over every boundary between pieces.
+    const text = '["İş", "€", "📱", "a"] '.repeat(150_000);
+    const bytes = new TextEncoder().encode(text);
+    const malformed = new Uint8Array(bytes);
+    malformed[bytes.length - 3] = 0xe2;
+    for (const [bodyBytes, type] of [
+      [bytes, utf8],
+      [malformed, utf8],
+      [bytes, 'application/json; charset=iso-8859-9'],
+      [bytes, null],
+    ] as const) {
+      expect(await decodeBodyInTurns(bodyBytes, type)).toBe(decodeBody(bodyBytes, type));
+    }
+    expect(await decodeBodyInTurns(bytes, utf8)).toBe(text);
   });
 });
 

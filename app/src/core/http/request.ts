@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { decodeBodyInTurns } from './charset';
 import { httpClientFactory, type HttpRequest } from './client';
 
 export interface TextResponse {
@@ -42,7 +42,7 @@ export async function sendRequest(request: HttpRequest): Promise<TextResponse> {
     const response = await client.send({ ...request, headers });
     const answer = {
       status: response.status,
-      text: decodeBody(response.bytes, response.headers.get('content-type')),
+      text: await decodeBodyInTurns(response.bytes, response.headers.get('content-type')),
     };
     for (const listener of answerListeners) listener(answer.status);
     return answer;

@@ -8,9 +8,9 @@ import type { TextResponse } from './request';
 /** Below this length an answer is read in one go. */
 const longText = 256 * 1024;
 /** How long one slice of work runs at most before it lets the screen have a turn (ms). */
-const sliceMs = 30;
+const sliceMs = 15;
 /** Elements parsed together. */
-const groupSize = 2000;
+const groupSize = 500;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -62,10 +62,14 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
   let elements = 0;
   let end = -1;
   let sliceStarted = Date.now();
+  let steps = 0;
   for (let i = start; i < text.length; i++) {
-    if ((i & 0xffff) === 0 && Date.now() - sliceStarted > sliceMs) {
-      await nextTurn();
-      sliceStarted = Date.now();
+    if (++steps === 8192) {
+      steps = 0;
+      if (Date.now() - sliceStarted > sliceMs) {
+        await nextTurn();
+        sliceStarted = Date.now();
+      }
     }
     const c = text.charCodeAt(i);
     if (inString) {
