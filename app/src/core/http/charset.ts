@@ -1,3 +1,5 @@
+import { nextTurn } from './nextTurn';
+
 // Response bodies are decoded with the character set that the Content-Type header names, and as
 // ISO-8859-1 when it names none or one we do not know.
 
@@ -58,7 +60,7 @@ export async function decodeBodyInTurns(
     for (let at = 0; at < bytes.length; at += pieceBytes) {
       const end = Math.min(at + pieceBytes, bytes.length);
       pieces.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
-      if (end < bytes.length) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (end < bytes.length) await nextTurn();
     }
   } catch {
     // malformed: decoded with its replacement characters as decodeBody decodes it

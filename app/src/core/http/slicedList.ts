@@ -1,3 +1,4 @@
+import { nextTurn } from './nextTurn';
 import { ResponseShapeError } from './patterns';
 import type { TextResponse } from './request';
 
@@ -11,8 +12,6 @@ const longText = 256 * 1024;
 const sliceMs = 15;
 /** Elements parsed together. */
 const groupSize = 500;
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const Char = {
   Quote: 34,
