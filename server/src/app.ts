@@ -110,10 +110,12 @@ async function buildServer(
   // After CORS, so that a 500 of a fault switch still reaches the browser build as a 500.
   installFaults(app, ctx.faults);
   // Answers of a kilobyte or more go out compressed to a client that accepts it; everyone else
-  // gets the same bytes as ever. Request bodies are read as sent (no decompression).
+  // gets the same bytes as ever. Request bodies are read as sent (no decompression). gzip comes
+  // first among the codings a client accepts alike: a browser takes in a long list sent with it
+  // in less of its time than one sent with brotli.
   await app.register(compress, {
     globalDecompression: false,
-    encodings: ['br', 'gzip', 'deflate'],
+    encodings: ['gzip', 'deflate', 'br'],
     threshold: 1024,
   });
   for (const register of routes) register(app, ctx);

@@ -37,6 +37,11 @@ describe('compressed answers', () => {
     },
   );
 
+  it('prefers gzip among codings a client accepts alike, as browsers send them', async () => {
+    const res = await get(list, { 'accept-encoding': 'gzip, deflate, br, zstd' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+  });
+
   it.each<[string, Record<string, string>]>([
     ['no accept-encoding', {}],
     ['identity only', { 'accept-encoding': 'identity' }],
