@@ -5,6 +5,7 @@ import { listByBody } from '../src/core/http';
 import { BayiPuanLogResponseModel } from '../src/model/points';
 import type { BildirimModel } from '../src/views/home2/models/bildirim/BildirimModel';
 import { BildirimList } from '../src/views/home2/subviews/bildirimler/BildirimlerView';
+import { historyItems } from '../src/views/home2/subviews/puan_gecmisi/puanGecmisi';
 import { computePuanFigures } from '../src/views/home2/subviews/toplam_puan/puanFigures';
 
 // How the points overview and the notification list grow with their data: the overview's
@@ -127,4 +128,33 @@ it('times the points overview and the notification list', () => {
       ' first-render ratio: against the 100-entry list; near 1 means it does not grow.)',
   );
   expect(results.every((r) => r.rows > 0)).toBe(true);
+});
+
+it('times the points history rows', () => {
+  // Every entry on its own minute, in log order, so the sort has real work to do.
+  const logOf = (n: number) =>
+    listByBody(logAnswer(n), (j) => BayiPuanLogResponseModel.fromJson(j)).map((entry, i) => ({
+      ...entry,
+      sonGuncelleme: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString().slice(0, 23),
+    }));
+  historyItems(logOf(1000));
+  const times = sizes.map((n) => {
+    const log = logOf(n);
+    const runsMs: number[] = [];
+    let rows = 0;
+    for (let r = 0; r < runs; r++) runsMs.push(time(() => (rows = historyItems(log).length)));
+    return { n, ms: median(runsMs), rows };
+  });
+  const base = times[0]!;
+  out('Points history rows (median of 5 runs, ms)');
+  out('  entries     rows   build  per-entry ratio');
+  for (const t of times) {
+    const perEntry = t.ms / t.n / (base.ms / base.n);
+    out(
+      `  ${String(t.n).padStart(7)} ${String(t.rows).padStart(8)} ${t.ms.toFixed(3).padStart(7)}` +
+        `  ${perEntry.toFixed(2).padStart(7)}`,
+    );
+  }
+  out('  (the list itself is a FlatList: only the rows near the window are rendered.)');
+  expect(times.every((t) => t.rows > t.n)).toBe(true);
 });

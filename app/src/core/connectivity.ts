@@ -1,10 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
 
+import { watchNetwork } from './platform/networkState';
+
 // Whether the device has a network connection, from the platform (NetInfo: the system's
-// connectivity on the phone, navigator.onLine and its events in the browser). Only the
-// platform's own answer counts: NetInfo's reachability requests to a web address are turned off,
-// so nothing is sent anywhere to find out.
+// connectivity on the phone; navigator.onLine and its events in the browser). Only the
+// platform's own answer counts: nothing is sent anywhere to find out.
 
 type Listener = (online: boolean) => void;
 
@@ -15,10 +15,7 @@ const listeners = new Set<Listener>();
 function start() {
   if (started) return;
   started = true;
-  NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
-  NetInfo.addEventListener((state) => {
-    // Unknown (null) counts as connected: the banner is for a connection known to be missing.
-    const next = state.isConnected !== false;
+  watchNetwork((next) => {
     if (next === online) return;
     online = next;
     listeners.forEach((listener) => listener(next));

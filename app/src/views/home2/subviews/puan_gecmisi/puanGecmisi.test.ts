@@ -69,6 +69,23 @@ describe('points history rows', () => {
       ],
     ],
     [
+      'times written in other forms, sorted by the moment they name',
+      [
+        entry(1, 3, 100, '2025-03-01T09:00:00'),
+        entry(2, 1, 50, '2025-03-01 08:30'),
+        entry(3, 2, 50, '2025-03-01T09:00:00.5'),
+        entry(4, 2, 100, '2025-02-28T23:10:00.000'),
+      ],
+      [
+        '# 1 Mart 2025 Cumartesi',
+        '09:00 Çarkıfelek +50',
+        '09:00 Satış +100',
+        '08:30 Memnuniyet +50',
+        '# 28 Şubat 2025 Cuma',
+        '23:10 Çarkıfelek +100',
+      ],
+    ],
+    [
       'a refund among the spent points, an unknown category, an entry without points or date',
       [
         entry(1, 5, -30, '2025-06-02T12:00:00.000', 'İade'),

@@ -3,7 +3,7 @@
 // points (spent points count against them).
 import { ApiService } from '../../../../core/apiService';
 import { getYetkili } from '../../../../core/connection';
-import { parseIsoDateTime } from '../../../../core/dateText';
+import { localDateTimeText, parseIsoDateTime } from '../../../../core/dateText';
 import { PuanType, PuanTypeName, type BayiPuanLogResponseModel } from '../../../../model/points';
 
 const months = [
@@ -54,8 +54,6 @@ export interface HistoryEntry {
 
 export type HistoryItem = HistoryDay | HistoryEntry;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The signed effect of an entry on the usable points; undefined without points. */
 function effect(entry: BayiPuanLogResponseModel): number | undefined {
   if (entry.puan === undefined) return undefined;
@@ -72,45 +70,66 @@ function shownDescription(text: string | undefined): string | undefined {
   return trimmed === '' || /^[0-9]+$/.test(trimmed) ? undefined : trimmed;
 }
 
+/** The local date-time form the service writes: "2025-03-01T14:05:09.123" (the fraction optional). */
+const localForm = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,3})?$/;
+
+/**
+ * An entry's time as a text that sorts in time order ("YYYY-MM-DDTHH:MM:SS.mmm", local), or ''
+ * without a readable date. The service's own form is taken as it is, without building a date;
+ * any other form the date reader takes is rewritten into it.
+ */
+function sortableTime(text: string | undefined): string {
+  if (text === undefined) return '';
+  if (localForm.test(text)) return text.length === 19 ? `${text}.000` : text.padEnd(23, '0');
+  const date = parseIsoDateTime(text);
+  return date === undefined ? '' : localDateTimeText(date);
+}
+
+function dayTitle(time: string): string {
+  const date = new Date(
+    Number(time.slice(0, 4)),
+    Number(time.slice(5, 7)) - 1,
+    Number(time.slice(8, 10)),
+  );
+  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()} ${weekdays[date.getDay()]}`;
+}
+
 /**
  * The history's rows: entries newest first (entries of the same moment in reverse log order, a
  * later entry being newer), each day under its heading; entries without a readable date last,
- * under a heading of their own.
+ * under a heading of their own. One pass to read the times, one sort, one pass to build the
+ * rows: the times are compared as texts, so no date is built per entry.
  */
 export function historyItems(log: readonly BayiPuanLogResponseModel[]): HistoryItem[] {
-  const dated = log.map((entry, index) => {
-    const date =
-      entry.sonGuncelleme === undefined ? undefined : parseIsoDateTime(entry.sonGuncelleme);
-    return { entry, index, time: date?.getTime() ?? Number.NEGATIVE_INFINITY, date };
+  const times = log.map((entry) => sortableTime(entry.sonGuncelleme));
+  const order = log.map((_, index) => index);
+  order.sort((a, b) => {
+    const ta = times[a]!;
+    const tb = times[b]!;
+    return ta === tb ? b - a : ta < tb ? 1 : -1;
   });
-  dated.sort((a, b) => (b.time === a.time ? b.index - a.index : b.time > a.time ? 1 : -1));
 
   const items: HistoryItem[] = [];
   let day: string | undefined;
-  for (const { entry, index, date } of dated) {
-    const dayKey =
-      date === undefined ? 'none' : `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  for (const index of order) {
+    const entry = log[index]!;
+    const at = times[index]!;
+    const dayKey = at === '' ? 'none' : at.slice(0, 10);
     if (dayKey !== day) {
       day = dayKey;
       items.push({
         kind: 'day',
         key: `day:${dayKey}`,
-        title:
-          date === undefined
-            ? HISTORY_TEXTS.noDate
-            : `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()} ${weekdays[date.getDay()]}`,
+        title: at === '' ? HISTORY_TEXTS.noDate : dayTitle(at),
       });
     }
     const points = effect(entry);
-    const time = date === undefined ? '' : `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+    const time = at.slice(11, 16);
     items.push({
       kind: 'entry',
       key: `entry:${index}`,
       time,
-      when:
-        date === undefined
-          ? ''
-          : `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${time}`,
+      when: at === '' ? '' : `${at.slice(8, 10)}.${at.slice(5, 7)}.${at.slice(0, 4)} ${time}`,
       category:
         (entry.type === undefined ? undefined : PuanTypeName[entry.type]) ??
         HISTORY_TEXTS.otherType,
