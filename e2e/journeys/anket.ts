@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
 import { devEndpoints, logInAsDemo, readPointsFigure } from '../harness/app.ts';
 import { notice, visible } from '../harness/page.ts';
+import { demo } from '../harness/settings.ts';
 
 const surveyRow = 'Müşteri Memnuniyet Anketi';
 const role = 'Satış Danışmanı';
@@ -63,10 +64,14 @@ export const anketJourney: Journey = {
     // page does not have.
     await page.addInitScript('window.__name = (fn) => fn;');
     // The role comes from registration or the profile; the demo account has neither on this
-    // fresh browser, so it is put in the device store before the app starts.
+    // fresh browser, so it is put in the device store before the app starts, as the demo
+    // account's (the store records whose account its keys are).
     await page.addInitScript(
-      (value) => window.localStorage.setItem('tolvan:gorev', `s:${value}`),
-      role,
+      ([value, owner]) => {
+        window.localStorage.setItem('tolvan:gorev', `s:${value}`);
+        window.localStorage.setItem('tolvan:account_owner', `s:${owner}`);
+      },
+      [role, demo.phone] as const,
     );
 
     await step('login', async () => {

@@ -1,6 +1,7 @@
 // A sale saved while the stand-in drops the points-log request: the sale is done and its points
 // wait on the device, with a word to the user; once the service answers again the entry is
 // delivered, and the points overview counts the sale once.
+import { bell, devEndpoints, logInAsDemo, readPointsFigure } from '../harness/app.ts';
 import { expect, type Journey } from '../harness/journey.ts';
 import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
@@ -14,48 +15,22 @@ const queued = 'Bağlantı kurulamadı: puanlarınız bağlantı geri geldiğind
 export const outboxJourney: Journey = {
   name: 'outbox',
   async run({ page, appUrl, server, step }) {
-    const dev = async (method: 'GET' | 'POST', route: string, body?: unknown) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      expect(res.ok, `${method} /__dev/${route} answered ${res.status}`);
-      return res.json();
-    };
+    const dev = devEndpoints(server);
     const saleEntries = async () => {
       const res = await fetch(`${server.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`);
       return ((await res.json()) as { type: number }[]).filter((e) => e.type === 3).length;
     };
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const goHome = () => button('Ana menü').click();
-    const salesPoints = async () => {
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
-      await button('Toplam Puan').click();
-      const figure = page.getByTestId('puan-satis');
-      await figure.waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        () => !document.querySelector('[aria-label="Yükleniyor"]'),
-        undefined,
-        { timeout: 8000 },
-      );
-      return Number(await figure.textContent());
-    };
 
     await step('login', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: 8000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await button('GİRİŞ').click();
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
+      await logInAsDemo(page, appUrl);
     });
 
     let before = 0;
     let entriesBefore = 0;
     await step('points-before', async () => {
-      before = await salesPoints();
+      before = await readPointsFigure(page, 'satis');
       entriesBefore = await saleEntries();
       await goHome();
     });
@@ -63,7 +38,7 @@ export const outboxJourney: Journey = {
     await step('sale-saved-while-dropped', async () => {
       // Until the switch is cleared: the browser itself sends a request again when its
       // connection drops before an answer, and the app tries again after later answers.
-      await dev('POST', 'faults', {
+      await dev.post('faults', {
         route: '/api/BayiAppV2/BayiPuanLogEkle',
         fault: 'drop',
         count: 1000,
@@ -94,17 +69,17 @@ export const outboxJourney: Journey = {
 
     await step('connection-back', async () => {
       // The service answers again: the next requests the app makes send what waits.
-      await dev('POST', 'faults/clear');
+      await dev.post('faults/clear');
       for (let i = 0; i < 5 && (await saleEntries()) === entriesBefore; i++) {
         await goHome();
-        await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
+        await bell(page).waitFor();
         await page.waitForTimeout(500);
       }
       expect((await saleEntries()) === entriesBefore + 1, 'the sale entry is not counted once');
     });
 
     await step('points-after', async () => {
-      const after = await salesPoints();
+      const after = await readPointsFigure(page, 'satis');
       expect(after === before + 100, `"Satış" went from ${before} to ${after}`);
       await page.waitForTimeout(1000);
       expect((await saleEntries()) === entriesBefore + 1, 'the sale entry arrived twice');
