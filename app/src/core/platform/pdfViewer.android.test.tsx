@@ -61,6 +61,9 @@ describe('the consent document on Android', () => {
     );
     expect(web.props.javaScriptEnabled).toBe(true);
     expect(web.props.allowUniversalAccessFromFileURLs).toBe(false);
+    expect(web.props.allowFileAccessFromFileURLs).toBe(false);
+    // Every address reaches the check below; none is handed to the system by the web view.
+    expect(web.props.originWhitelist).toEqual(['*']);
     // The page only: no link it might hold opens in the web view.
     const opens = (url: string) => web.props.onShouldStartLoadWithRequest({ url }) as boolean;
     expect(opens(`file://${mockFiles.viewer}`)).toBe(true);
