@@ -1,13 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  getGorev,
   getIlce,
   getMail,
   getNextSpin,
   getPuan,
+  getSatisKanali,
   getSehir,
   getYetkiliId,
   removeEverything,
+  saveRegistrationChoices,
   setMail,
   setNextSpin,
   setSatisPoints,
@@ -136,6 +139,17 @@ describe('two accounts on one phone', () => {
       next,
       'İSTANBUL',
     ]);
+  });
+
+  it("keeps the channel and role chosen at a registration through that number's first log-in", async () => {
+    await logInAs(A.tel, A.password);
+    await setMail('ayse@kisisel.example');
+    await removeEverything();
+    // B registers on the phone A used: what B chose is B's, and nothing of A's stays.
+    await saveRegistrationChoices(B.tel, 'Operatör', 'Satış Danışmanı');
+    expect(await getMail()).toBeUndefined();
+    await logInAs(B.tel, B.password);
+    expect([await getSatisKanali(), await getGorev()]).toEqual(['Operatör', 'Satış Danışmanı']);
   });
 });
 

@@ -146,3 +146,17 @@ export async function claimAccountKeys(yetkiliTel: string): Promise<boolean> {
   await store.setText('account_owner', yetkiliTel);
   return true;
 }
+
+/**
+ * The sales channel and role chosen at registration belong to the number being registered: the
+ * account keys become that number's first, so its activation and first log-in keep them.
+ */
+export async function saveRegistrationChoices(
+  yetkiliTel: string,
+  satisKanali: string,
+  gorev: string,
+): Promise<void> {
+  await claimAccountKeys(yetkiliTel);
+  await saveSatisKanali(satisKanali);
+  await saveGorev(gorev);
+}

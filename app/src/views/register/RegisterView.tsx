@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { saveGorev, saveSatisKanali } from '../../core/connection';
+import { saveRegistrationChoices } from '../../core/connection';
 import { debugLog } from '../../core/debugLog';
 import { closeDialog, openDialog } from '../../core/dialogs';
 import { openScreen } from '../../core/navigator';
@@ -75,8 +75,7 @@ export function RegisterView() {
 
     setSubmitting(true);
     try {
-      await saveSatisKanali(channel!);
-      await saveGorev(role!);
+      await saveRegistrationChoices(phoneDigits, channel!, role!);
       openScreen('AktivasyonView', {
         adSoyad: name,
         telefon: phoneDigits,
