@@ -9,20 +9,31 @@ export const devamEt = (index: number) =>
   fireEvent.press(page(index).getByRole('button', { name: 'Devam Et' }));
 export const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
 
+/**
+ * Waits for a survey page to be drawn: the pager draws its later pages in batches after the first
+ * frame, which a loaded machine can put off for a while.
+ */
+const drawnPage = async (index: number) => {
+  await screen.findByTestId(`anket-page-${index}`, {}, { timeout: 5000 });
+  return page(index);
+};
+
 /** Answers every page of the demo catalogue by its controls, going on with "Devam Et". */
 export async function answerDemoSurvey({ representative = 'Ayşe Yılmaz' } = {}) {
   await screen.findByRole('checkbox', { name: 'Ayda bir' });
   fireEvent.press(screen.getByRole('checkbox', { name: 'Ayda bir' }));
   devamEt(0);
-  const stars = (n: number) => page(1).getAllByRole('button', { name: `${n} yıldız` });
-  fireEvent.press(stars(4)[0]!);
-  fireEvent.press(stars(2)[1]!);
-  fireEvent.press(stars(5)[2]!);
+  const stars = (await drawnPage(1)).getAllByRole;
+  const star = (n: number, i: number) => stars('button', { name: `${n} yıldız` })[i]!;
+  fireEvent.press(star(4, 0));
+  fireEvent.press(star(2, 1));
+  fireEvent.press(star(5, 2));
   devamEt(1);
-  fireEvent(page(2).getByLabelText('Derece'), 'valueChange', 8);
+  fireEvent((await drawnPage(2)).getByLabelText('Derece'), 'valueChange', 8);
   devamEt(2);
-  fireEvent.changeText(page(3).getByLabelText('Not'), 'Ziyaretler daha sık olabilir.');
+  fireEvent.changeText((await drawnPage(3)).getByLabelText('Not'), 'Ziyaretler daha sık olabilir.');
   devamEt(3);
+  await drawnPage(4);
   await waitFor(() => expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Demo Yetkili'));
   fireEvent.changeText(screen.getByLabelText('Temsilcinin adı ve soyadı'), representative);
 }
