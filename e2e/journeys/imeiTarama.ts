@@ -91,3 +91,33 @@ export const imeiTaramaJourney: Journey = {
     });
   },
 };
+
+// The camera refused in the browser: the notice says so and where to allow it, and the IMEI is
+// typed by hand.
+export const imeiTaramaIzinYokJourney: Journey = {
+  name: 'imei-tarama-izin-yok',
+  chromiumArgs: (dir) => [
+    '--use-fake-device-for-media-stream',
+    '--deny-permission-prompts',
+    `--use-file-for-fake-video-capture=${barcodeVideo(dir, imei)}`,
+  ],
+  async run({ page, appUrl, step }) {
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    await step('refused', async () => {
+      await logInAsDemo(page, appUrl);
+      await button('Kampanyalar').click();
+      await button('Varsel V10 Satış Kampanyası').click();
+      await button('IMEI Tara').click();
+      await notice(
+        page,
+        'Kamera izni verilmedi. IMEI numarasını elle girebilir ya da kamera iznini tarayıcının site ayarlarından açabilirsiniz.',
+      );
+      expect(
+        (await page.getByRole('heading', { name: 'IMEI Barkodunu Okutun' }).count()) === 0,
+        'the scanner opened without the camera',
+      );
+      await page.getByLabel('IMEI', { exact: true }).pressSequentially(imei);
+      await page.getByText('15/15', { exact: true }).waitFor();
+    });
+  },
+};

@@ -3,7 +3,7 @@ import { adreslerJourney } from './adresler.ts';
 import { anketJourney } from './anket.ts';
 import { carkifelekJourney } from './carkifelek.ts';
 import { homePointsJourney } from './homePoints.ts';
-import { imeiTaramaJourney } from './imeiTarama.ts';
+import { imeiTaramaIzinYokJourney, imeiTaramaJourney } from './imeiTarama.ts';
 import { kampanyalarJourney } from './kampanyalar.ts';
 import { libraryJourney } from './library.ts';
 import { loginJourney } from './login.ts';
@@ -24,6 +24,7 @@ export const journeys: readonly Journey[] = [
   kampanyalarJourney,
   adreslerJourney,
   imeiTaramaJourney,
+  imeiTaramaIzinYokJourney,
   pdfViewerPageJourney,
   offlineJourney,
   outboxJourney,

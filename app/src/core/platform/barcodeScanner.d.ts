@@ -3,6 +3,9 @@
 // bundler picks the twin, the type checker reads this.
 import type { ReactElement } from 'react';
 
+/** Where the user turns the camera permission back on, as it goes into a Turkish sentence. */
+export const cameraSettingsPlace: string;
+
 /** Whether this device has a camera to scan with; false until known. */
 export function useCameraAvailable(): boolean;
 

@@ -16,6 +16,8 @@ const barcodeTypes: BarcodeType[] = [
   'pdf417',
 ];
 
+export const cameraSettingsPlace = 'telefonun ayarlarından';
+
 export const useCameraAvailable = () => true;
 
 export async function requestCameraAccess(): Promise<'granted' | 'denied' | 'unavailable'> {

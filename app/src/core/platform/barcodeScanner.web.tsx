@@ -10,6 +10,8 @@ import type { BarcodeScannerProps } from './barcodeScanner';
 /** How often the picture is read, in milliseconds. */
 const readEveryMs = 150;
 
+export const cameraSettingsPlace = 'tarayıcının site ayarlarından';
+
 let cameraKnown: boolean | undefined;
 
 function mediaDevices(): MediaDevices | undefined {

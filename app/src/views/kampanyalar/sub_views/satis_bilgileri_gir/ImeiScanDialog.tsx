@@ -5,7 +5,11 @@ import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { closeDialog, openDialog } from '../../../../core/dialogs';
 import { notices } from '../../../../core/notices';
-import { BarcodeScanner, requestCameraAccess } from '../../../../core/platform/barcodeScanner';
+import {
+  BarcodeScanner,
+  cameraSettingsPlace,
+  requestCameraAccess,
+} from '../../../../core/platform/barcodeScanner';
 import { imeiFromBarcode } from '../../../../model/imei';
 import { AppButton } from '../../../../widgets/AppButton';
 
@@ -16,8 +20,7 @@ export const SCAN_TEXTS = {
   noImei: 'Okunan barkodda IMEI yok. IMEI yazan barkodu gösterin.',
   cancel: 'Vazgeç',
   camera: 'Kamera görüntüsü',
-  denied:
-    'Kamera izni verilmedi. IMEI numarasını elle girebilir ya da kamera iznini telefonun ayarlarından açabilirsiniz.',
+  denied: `Kamera izni verilmedi. IMEI numarasını elle girebilir ya da kamera iznini ${cameraSettingsPlace} açabilirsiniz.`,
   unavailable: 'Kamera açılamadı. IMEI numarasını elle girebilirsiniz.',
 } as const;
 
