@@ -3,9 +3,9 @@
 // list's request again, and when that fails the list stays and one notice says so.
 import type { Page } from 'playwright-core';
 
+import { devEndpoints, logInAsDemo } from '../harness/app.ts';
 import { expect, type Journey } from '../harness/journey.ts';
 import { notice, visible } from '../harness/page.ts';
-import { demo } from '../harness/settings.ts';
 
 const refreshFailed = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 
@@ -32,23 +32,11 @@ export const pullToRefreshJourney: Journey = {
     page.on('request', (request) => {
       if (request.url().includes('/api/BayiAppV2/BildirimGetir')) listRequests.push(request.url());
     });
-    const dev = async (route: string, body: unknown) => {
-      const res = await fetch(`${server.mainUrl}/__dev/${route}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      expect(res.ok, `POST /__dev/${route} answered ${res.status}`);
-    };
+    const dev = devEndpoints(server);
 
     let before = 0;
     await step('home-menu', async () => {
-      await page.goto(appUrl);
-      const phone = page.getByLabel('Cep Telefonunuz');
-      await phone.waitFor({ state: 'visible', timeout: 8000 });
-      await phone.pressSequentially(demo.phone);
-      await page.getByLabel('Şifre').fill(demo.password);
-      await button('GİRİŞ').click();
+      await logInAsDemo(page, appUrl);
       await page.waitForFunction(
         () => Number(document.querySelector('[data-testid="notification-badge"]')?.textContent) > 0,
         undefined,
@@ -58,7 +46,7 @@ export const pullToRefreshJourney: Journey = {
     });
 
     await step('home-pulled', async () => {
-      await dev('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
+      await dev.post('notifications', { text: 'Yeni kampanya: hafta sonu çift puan!' });
       await pullDown(page);
       await page.waitForFunction(
         (expected) =>
@@ -87,7 +75,7 @@ export const pullToRefreshJourney: Journey = {
     });
 
     await step('list-refresh-failed', async () => {
-      await dev('faults', { route: '/api/BayiAppV2/BildirimGetir', fault: 'error', count: 1 });
+      await dev.post('faults', { route: '/api/BayiAppV2/BildirimGetir', fault: 'error', count: 1 });
       await pullDown(page);
       await notice(page, refreshFailed);
       expect(
