@@ -130,6 +130,11 @@ export const kampanyalarJourney: Journey = {
       await page.getByText(hint, { exact: true }).waitFor();
       await page.getByText('14/15', { exact: true }).waitFor();
       await fitsWidth(page);
+      // This browser has no camera: the IMEI is typed, and no scan button is offered.
+      expect(
+        (await page.getByRole('button', { name: 'IMEI Tara' }).count()) === 0,
+        'a scan button without a camera',
+      );
     });
 
     await step('sale-saved', async () => {
