@@ -38,6 +38,8 @@ describe('a long list read in slices', () => {
     ['a long array with an empty element', big.replace('},{', '},,{')],
     ['a long array with text after it', `${big} x`],
     ['a long array cut short', big.slice(0, -1)],
+    ['a long array ending in an open text', `${big.slice(0, -1)},"açık \\"]`],
+    ['a long array with a bracket in a text', big.replace('köşeli', ']}köşeli')],
     ['a long object', JSON.stringify({ list: JSON.parse(big) })],
     ['a long text', JSON.stringify(big)],
   ])('reads %s as reading it in one go does', async (_name, text) => {

@@ -16,7 +16,6 @@ const groupSize = 500;
 const Char = {
   Quote: 34,
   Comma: 44,
-  Backslash: 92,
   OpenBracket: 91,
   CloseBracket: 93,
   OpenBrace: 123,
@@ -57,25 +56,31 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
   // Where each group of elements ends: the top-level commas after every groupSize-th element.
   const cuts: number[] = [start + 1];
   let depth = 0;
-  let inString = false;
   let elements = 0;
   let end = -1;
   let sliceStarted = Date.now();
   let steps = 0;
-  for (let i = start; i < text.length; i++) {
-    if (++steps === 8192) {
+  // The characters that matter found by the regular-expression engine, and a string's contents
+  // skipped in one match, rather than a look at every character.
+  const token = /["[\]{},]/g;
+  const stringRest = /[^"\\]*(?:\\.[^"\\]*)*"/y;
+  token.lastIndex = start;
+  for (let m = token.exec(text); m !== null; m = token.exec(text)) {
+    if (++steps === 512) {
       steps = 0;
       if (Date.now() - sliceStarted > sliceMs) {
         await nextTurn();
         sliceStarted = Date.now();
       }
     }
+    const i = m.index;
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === Char.Backslash) i++;
-      else if (c === Char.Quote) inString = false;
-    } else if (c === Char.Quote) inString = true;
-    else if (c === Char.OpenBracket || c === Char.OpenBrace) depth++;
+    if (c === Char.Quote) {
+      stringRest.lastIndex = i + 1;
+      // An unterminated string: judged below as a whole.
+      if (!stringRest.test(text)) break;
+      token.lastIndex = stringRest.lastIndex;
+    } else if (c === Char.OpenBracket || c === Char.OpenBrace) depth++;
     else if (c === Char.CloseBracket || c === Char.CloseBrace) {
       depth--;
       if (depth === 0) {
