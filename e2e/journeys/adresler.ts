@@ -65,7 +65,7 @@ export const adreslerJourney: Journey = {
     await step('back-forward-through-the-stack', async () => {
       await button('Kampanyalar').click();
       await atCampaigns();
-      await button('Aksesuar Talebi').click();
+      await page.getByRole('button', { name: /^Aksesuar Talebi/ }).click();
       await atAccessory();
       await page.goBack();
       await atCampaigns();
@@ -83,7 +83,7 @@ export const adreslerJourney: Journey = {
 
     await step('home-icon-leaves-nothing-ahead', async () => {
       await button('Kampanyalar').click();
-      await button('Aksesuar Talebi').click();
+      await page.getByRole('button', { name: /^Aksesuar Talebi/ }).click();
       await atAccessory();
       await button('Ana menü').click();
       await atHome();

@@ -133,7 +133,7 @@ export const anketJourney: Journey = {
       const took = Date.now() - started;
       expect(between >= 2, `the pager was seen between pages ${between} times`);
       expect(took < 1000, `the page change took ${took} ms`);
-      const stars = (n: number) => page.getByRole('button', { name: `${n} yıldız`, exact: true });
+      const stars = (n: number) => page.getByRole('button', { name: new RegExp(`, ${n} yıldız$`) });
       await stars(4).nth(0).click();
       await stars(2).nth(1).click();
       await devamEt(1);

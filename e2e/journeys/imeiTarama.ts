@@ -27,7 +27,7 @@ export const imeiTaramaJourney: Journey = {
 
     await step('sale-form', async () => {
       await button('Kampanyalar').click();
-      await button('Varsel V10 Satış Kampanyası').click();
+      await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
       await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
       await page.waitForFunction(
         () =>
@@ -36,7 +36,7 @@ export const imeiTaramaJourney: Journey = {
             ?.getAttribute('aria-disabled') !== 'true',
       );
       await page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' }).click();
-      await page.getByRole('menuitem', { name: 'Varsel V10', exact: true }).click();
+      await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
       await button('Satış Tarihi').click();
       await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
       await button('Tamam').click();

@@ -1,6 +1,7 @@
 import type { Journey } from '../harness/journey.ts';
 import { adreslerJourney } from './adresler.ts';
 import { anketJourney } from './anket.ts';
+import { erisilebilirlikJourney } from './erisilebilirlik.ts';
 import { carkifelekJourney } from './carkifelek.ts';
 import { homePointsJourney } from './homePoints.ts';
 import { imeiTaramaIzinYokJourney, imeiTaramaJourney } from './imeiTarama.ts';
@@ -23,6 +24,7 @@ export const journeys: readonly Journey[] = [
   anketJourney,
   kampanyalarJourney,
   adreslerJourney,
+  erisilebilirlikJourney,
   imeiTaramaJourney,
   imeiTaramaIzinYokJourney,
   pdfViewerPageJourney,

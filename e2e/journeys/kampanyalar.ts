@@ -35,7 +35,7 @@ export const kampanyalarJourney: Journey = {
       await page.getByRole('heading', { name: 'Kampanyalar', exact: true }).first().waitFor();
     };
     const fillSale = async () => {
-      await button(cards[0]!).click();
+      await page.getByRole('button', { name: new RegExp(`^${cards[0]!}`) }).click();
       await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
       const model = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
       await page.waitForFunction(
@@ -45,7 +45,7 @@ export const kampanyalarJourney: Journey = {
             ?.getAttribute('aria-disabled') !== 'true',
       );
       await model.click();
-      await page.getByRole('menuitem', { name: 'Varsel V10', exact: true }).click();
+      await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
       await button('Satış Tarihi').click();
       await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
     };
@@ -90,14 +90,14 @@ export const kampanyalarJourney: Journey = {
     });
 
     await step('accessory-form', async () => {
-      await button('Aksesuar Talebi').scrollIntoViewIfNeeded();
-      await button('Aksesuar Talebi').click();
+      await page.getByRole('button', { name: /^Aksesuar Talebi/ }).scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: /^Aksesuar Talebi/ }).click();
       await page.getByRole('combobox', { name: 'Aksesuar çeşidi' }).click();
-      await page.getByRole('menuitem', { name: 'Kılıf', exact: true }).waitFor();
+      await page.getByRole('option', { name: 'Kılıf', exact: true }).waitFor();
     });
 
     await step('accessory-sent', async () => {
-      await page.getByRole('menuitem', { name: 'Kılıf', exact: true }).click();
+      await page.getByRole('option', { name: 'Kılıf', exact: true }).click();
       await page.getByLabel('Adet').fill('3');
       await button('KAYDET').click();
       await notice(page, 'Talebiniz başarıyla alınmıştır!');

@@ -31,7 +31,7 @@ export const uyelikJourney: Journey = {
         { timeout: 8000 },
       );
       await field.click();
-      await page.getByRole('menuitem', { name: entry, exact: true }).first().click();
+      await page.getByRole('option', { name: entry, exact: true }).first().click();
     };
     /** A text field by its exact label; screens below the top one stay in the page, hidden. */
     const field = (label: string) =>
@@ -60,15 +60,15 @@ export const uyelikJourney: Journey = {
 
     await step('city-list', async () => {
       await combobox('Lütfen bir şehir seçin').click();
-      await page.getByRole('menuitem', { name: 'ANKARA', exact: true }).waitFor();
+      await page.getByRole('option', { name: 'ANKARA', exact: true }).waitFor();
     });
 
     await step('dealer-list', async () => {
-      await page.getByRole('menuitem', { name: 'ANKARA', exact: true }).click();
+      await page.getByRole('option', { name: 'ANKARA', exact: true }).click();
       await choose('İlçe', 'ÇANKAYA');
       await choose('Satış Kanalı', 'RETAİL');
       await combobox('Bayi Adı').click();
-      const entries = await page.getByRole('menuitem').allTextContents();
+      const entries = await page.getByRole('option').allTextContents();
       expect(
         JSON.stringify(entries) === JSON.stringify(['BAŞKENT GSM', 'Başkent GSM']),
         `the RETAİL dealers of ÇANKAYA are ${entries.join(', ')}`,
@@ -76,14 +76,14 @@ export const uyelikJourney: Journey = {
     });
 
     await step('dealer-codes', async () => {
-      await page.getByRole('menuitem', { name: 'Başkent GSM', exact: true }).click();
+      await page.getByRole('option', { name: 'Başkent GSM', exact: true }).click();
       await combobox('Bayi Kodu Seçiniz').click();
-      const codes = await page.getByRole('menuitem').allTextContents();
+      const codes = await page.getByRole('option').allTextContents();
       expect(
         JSON.stringify(codes) === JSON.stringify(['B2003', 'B2002']),
         `the codes offered are ${codes.join(', ')}`,
       );
-      await page.getByRole('menuitem', { name: 'B2002', exact: true }).click();
+      await page.getByRole('option', { name: 'B2002', exact: true }).click();
     });
 
     await step('form-filled', async () => {

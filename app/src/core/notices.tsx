@@ -109,7 +109,11 @@ function ProgressOverlay() {
   return (
     <View style={styles.overlay} testID="progress-overlay" accessibilityLabel="Yükleniyor">
       <View style={styles.spinnerBox}>
-        <ActivityIndicator size="large" color={AppColors.greenColor} />
+        <ActivityIndicator
+          size="large"
+          color={AppColors.greenColor}
+          accessibilityLabel="Yükleniyor"
+        />
       </View>
     </View>
   );

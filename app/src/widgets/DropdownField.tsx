@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type Role,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../constants/AppColors';
@@ -32,6 +40,8 @@ export function DropdownField<T>({
   readOnly = false,
 }: DropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  // The field names the list it opens (on the web, aria-controls to the list's id).
+  const listId = `choices-${useId().replace(/:/g, '')}`;
   const empty = items.length === 0 || readOnly;
   const value = selected === undefined ? undefined : itemLabel(selected);
 
@@ -41,6 +51,7 @@ export function DropdownField<T>({
     let id = 0;
     id = openDialog(
       <DropdownMenu
+        listId={listId}
         hint={hint}
         items={items}
         itemLabel={itemLabel}
@@ -60,8 +71,11 @@ export function DropdownField<T>({
     <Pressable
       accessibilityRole="combobox"
       accessibilityLabel={hint}
+      {...({ 'aria-controls': listId } as object)}
       accessibilityValue={value === undefined ? undefined : { text: value }}
       accessibilityState={{ expanded: open, disabled: empty }}
+      aria-expanded={open}
+      aria-haspopup="listbox"
       disabled={empty}
       onPress={openMenu}
       style={[
@@ -94,6 +108,7 @@ export function DropdownField<T>({
 }
 
 interface MenuProps<T> {
+  listId: string;
   hint: string;
   items: readonly T[];
   itemLabel: (item: T) => string;
@@ -105,6 +120,7 @@ interface MenuProps<T> {
 }
 
 function DropdownMenu<T>({
+  listId,
   hint,
   items,
   itemLabel,
@@ -118,8 +134,10 @@ function DropdownMenu<T>({
   return (
     <View
       style={[styles.menu, { maxHeight: height * 0.7 }]}
-      accessibilityRole="menu"
+      // The ARIA role of a combobox's list; React Native's role list has no name for it.
+      role={'listbox' as Role}
       accessibilityLabel={hint}
+      nativeID={listId}
     >
       <ScrollView>
         {items.map((item, index) => {
@@ -128,9 +146,10 @@ function DropdownMenu<T>({
           return (
             <Pressable
               key={`${index}-${label}`}
-              accessibilityRole="menuitem"
+              role="option"
               accessibilityLabel={label}
               accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => onChoose(item)}
               style={({ pressed }) => [
                 styles.item,

@@ -44,15 +44,15 @@ async function openRequest() {
 
 /** Opens the accessory request from the campaigns on top of `below`. */
 async function openRequestFrom(below: string[]) {
-  fireEvent.press(await screen.findByRole('button', { name: 'Aksesuar Talebi' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Aksesuar Talebi/ }));
   await waitFor(() => expect(stackRoutes()).toEqual([...below, 'AksesuarTalebiView']));
   expectTopBarLabel('Kampanyalar');
 }
 
 async function choose(name: string) {
   fireEvent.press(await screen.findByRole('combobox', { name: 'Aksesuar çeşidi' }));
-  fireEvent.press(screen.getByRole('menuitem', { name }));
-  await waitFor(() => expect(screen.queryByRole('menuitem', { name })).toBeNull());
+  fireEvent.press(screen.getByRole('option', { name }));
+  await waitFor(() => expect(screen.queryByRole('option', { name })).toBeNull());
 }
 
 const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));

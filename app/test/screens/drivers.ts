@@ -24,7 +24,8 @@ export async function answerDemoSurvey({ representative = 'Ayşe Yılmaz' } = {}
   fireEvent.press(screen.getByRole('checkbox', { name: 'Ayda bir' }));
   devamEt(0);
   const stars = (await drawnPage(1)).getAllByRole;
-  const star = (n: number, i: number) => stars('button', { name: `${n} yıldız` })[i]!;
+  const star = (n: number, i: number) =>
+    stars('button', { name: new RegExp(`, ${n} yıldız$`) })[i]!;
   fireEvent.press(star(4, 0));
   fireEvent.press(star(2, 1));
   fireEvent.press(star(5, 2));
@@ -44,7 +45,7 @@ export async function chooseModel(name: string) {
   const field = screen.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
   await waitFor(() => expect(field.props.accessibilityState.disabled).toBe(false));
   fireEvent.press(field);
-  fireEvent.press(screen.getByRole('menuitem', { name }));
+  fireEvent.press(screen.getByRole('option', { name }));
 }
 
 /**

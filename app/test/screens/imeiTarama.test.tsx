@@ -73,7 +73,7 @@ describe('scanning the IMEI on the sales entry', () => {
     const model = screen.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
     await waitFor(() => expect(model.props.accessibilityState.disabled).toBe(false));
     fireEvent.press(model);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Varsel V10' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Varsel V10' }));
     fireEvent.press(screen.getByRole('button', { name: 'Satış Tarihi' }));
     fireEvent(screen.getByTestId('date-picker'), 'change', {
       nativeEvent: { timestamp: new Date(2024, 4, 1).getTime() },

@@ -108,7 +108,7 @@ describe('campaign list from a scripted back end', () => {
     answerList(200, '');
     await openCampaigns();
     expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Aksesuar Talebi' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Aksesuar Talebi/ }));
     await waitFor(() => expect(stackRoutes()).toEqual(['KampanyalarView', 'AksesuarTalebiView']));
     leaveOpenedScreen();
   });
@@ -149,7 +149,9 @@ describe('campaign list from the stand-in', () => {
 
   it('shows the demo campaigns that have a picture, with pictures the stand-in serves', async () => {
     renderApp('KampanyalarView', { title: 'Ana Sayfa' });
-    expect(await screen.findByRole('button', { name: 'Varsel V10 Satış Kampanyası' })).toBeTruthy();
+    expect(
+      await screen.findByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('kampanya-foto')).toHaveLength(3);
     expect(screen.queryByText('Bayi Buluşması')).toBeNull();
     for (const image of screen.getAllByTestId('kampanya-foto')) {

@@ -141,7 +141,9 @@ describe('survey screen against the stand-in', () => {
     expect(
       await screen.findByText('Saha temsilcimiz mağazanızı ne sıklıkla ziyaret ediyor?'),
     ).toBeTruthy();
-    expect(page(1).getAllByRole('button', { name: '1 yıldız' })).toHaveLength(3);
+    expect(page(1).getAllByRole('button', { name: /, 1 yıldız$/ })).toHaveLength(3);
+    // Each star is named with the option it rates.
+    expect(page(1).getByRole('button', { name: 'Stok ve sevkiyat, 4 yıldız' })).toBeTruthy();
     expect(page(2).getByText('Hiç memnun değilim')).toBeTruthy();
     expect(page(2).getByTestId('grade-value-0').props.children).toBe('5');
     expect(page(3).getByLabelText('Not')).toBeTruthy();
@@ -165,7 +167,8 @@ describe('survey screen against the stand-in', () => {
     expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
     devamEt(0);
 
-    const stars = (n: number) => page(1).getAllByRole('button', { name: `${n} yıldız` });
+    const stars = (n: number) =>
+      page(1).getAllByRole('button', { name: new RegExp(`, ${n} yıldız$`) });
     fireEvent.press(stars(3)[0]!);
     fireEvent.press(stars(1)[1]!);
     devamEt(1);

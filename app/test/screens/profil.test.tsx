@@ -87,9 +87,9 @@ describe('profile screen', () => {
   it('updates, then stores role, channel and the filled entries in order, and closes', async () => {
     await openProfile();
     fireEvent.press(screen.getByRole('combobox', { name: 'Satış Kanalı' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'RETAİL' }));
+    fireEvent.press(screen.getByRole('option', { name: 'RETAİL' }));
     fireEvent.press(screen.getByRole('combobox', { name: 'Görev' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Satış Danışmanı' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Satış Danışmanı' }));
     const entries: [string, string][] = [
       ['Mail Adresi', 'yeni@tolvan.example'],
       ['Adres', 'Moda Cd. 5'],

@@ -21,7 +21,7 @@ const consentNotice = 'Lütfen KVKK metnini okuduğunuzu beyan ediniz.';
 /** Opens a drop-down choice by its label and picks an entry by its text (the n-th of equal ones). */
 function choose(label: string, entry: string, nth = 0) {
   fireEvent.press(screen.getByRole('combobox', { name: label }));
-  fireEvent.press(screen.getAllByRole('menuitem', { name: entry })[nth]);
+  fireEvent.press(screen.getAllByRole('option', { name: entry })[nth]);
 }
 
 async function openRegistration() {
@@ -151,15 +151,15 @@ describe('dealer cascade on the screen', () => {
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'İlçe' })).toBeEnabled());
     choose('İlçe', 'ÇANKAYA');
     fireEvent.press(await screen.findByRole('combobox', { name: 'Bayi Adı' }));
-    const entries = screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
+    const entries = screen.getAllByRole('option').map((e) => e.props.accessibilityLabel);
     expect(entries).toEqual(['Anıt İletişim', 'BAŞKENT GSM', 'Başkent GSM', 'Çankaya Telekom']);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'BAŞKENT GSM' }));
+    fireEvent.press(screen.getByRole('option', { name: 'BAŞKENT GSM' }));
     expect(screen.getByRole('combobox', { name: 'Satış Kanalı' }).props.accessibilityValue).toEqual(
       { text: 'RETAİL' },
     );
     fireEvent.press(screen.getByRole('combobox', { name: 'Bayi Kodu Seçiniz' }));
     // in the dealer list's order
-    const codes = screen.getAllByRole('menuitem');
+    const codes = screen.getAllByRole('option');
     expect(codes.map((e) => e.props.accessibilityLabel)).toEqual(['B2003', 'B2002']);
   });
 

@@ -294,7 +294,7 @@ describe('device sales entry against the stand-in', () => {
     const field = screen.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
     await waitFor(() => expect(field.props.accessibilityState.disabled).toBe(false));
     fireEvent.press(field);
-    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('option').map((m) => m.props.accessibilityLabel)).toEqual([
       'Varsel V10',
       'Varsel V10 Pro',
       'Varsel A5',

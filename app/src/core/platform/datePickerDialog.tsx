@@ -53,7 +53,7 @@ function DatePickerDialog({ request, renderPicker, onClose }: DialogProps) {
 
   return (
     <View style={styles.box}>
-      <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
+      <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header" aria-level={2}>
         Tarih Seçiniz
       </Text>
       <View style={styles.picker}>{renderPicker(value, setValue)}</View>
@@ -87,7 +87,7 @@ export function pickInDialog(request: DatePickRequest, renderPicker: RenderPicke
     id = openDialog(
       <DatePickerDialog request={request} renderPicker={renderPicker} onClose={onClose} />,
       // Dismissed (backdrop, Escape, Back) it picks nothing.
-      { label: 'Tarih seçin', onDismiss: () => onClose(null) },
+      { label: 'Tarih Seçiniz', onDismiss: () => onClose(null) },
     );
   });
 }

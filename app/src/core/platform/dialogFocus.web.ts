@@ -33,8 +33,8 @@ export function useDialogFocus(
     const root = box.current as unknown as HTMLElement | null;
     if (root === null) return;
     if (!root.contains(document.activeElement)) {
-      // A menu opens on its chosen entry.
-      const chosen = root.querySelector<HTMLElement>('[role="menuitem"][aria-selected="true"]');
+      // A list of choices opens on its chosen entry.
+      const chosen = root.querySelector<HTMLElement>('[role="option"][aria-selected="true"]');
       const first = chosen ?? focusables(root)[0];
       if (first !== undefined) first.focus();
       else {
@@ -50,8 +50,8 @@ export function useDialogFocus(
         return;
       }
       if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-        // The arrow keys move through a menu's entries, stopping at either end.
-        const items = [...root.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        // The arrow keys move through a list's entries, stopping at either end.
+        const items = [...root.querySelectorAll<HTMLElement>('[role="option"]')];
         if (items.length === 0) return;
         event.preventDefault();
         const at = items.indexOf(document.activeElement as HTMLElement);

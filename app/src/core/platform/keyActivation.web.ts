@@ -9,7 +9,6 @@ const PRESSED_BY_SPACE = new Set([
   'radio',
   'switch',
   'tab',
-  'menuitem',
   'option',
   'combobox',
 ]);

@@ -26,8 +26,6 @@ export function KampanyalarView({
     <Screen backTitle={route.params.title} title="Kampanyalar" refresh={kampanyalar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Aksesuar Talebi"
-        accessibilityHint="Aksesuar çeşidi, model ve adet"
         onPress={() => openScreen('AksesuarTalebiView', { title: 'Kampanyalar' })}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >

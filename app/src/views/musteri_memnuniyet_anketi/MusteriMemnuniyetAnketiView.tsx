@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -54,6 +54,7 @@ import { AppButton } from '../../widgets/AppButton';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LabeledField } from '../../widgets/LabeledField';
 import { StarRatingBar } from './StarRatingBar';
+import { useInert } from '../../core/platform/inert';
 
 export const AnketTexts = {
   title: 'Müşteri Memnuniyet Anketi',
@@ -171,8 +172,12 @@ export function MusteriMemnuniyetAnketiView({
     };
   }, []);
 
+  // The page in view; the others are out of the keyboard's reach, so Tab never brings the next
+  // page into view without its check.
+  const [shownPage, setShownPage] = useState(0);
   const showPage = (index: number) => {
     pageNow.current = index;
+    setShownPage(index);
   };
 
   // A new width (a turned phone, a resized window) keeps the page that was shown.
@@ -289,7 +294,12 @@ export function MusteriMemnuniyetAnketiView({
   }
 
   const renderPage = ({ item, index }: { item: AnketPage; index: number }) => (
-    <View style={{ width: pageWidth, height: pagerHeight }} testID={`anket-page-${index}`}>
+    <PagerPage
+      width={pageWidth}
+      height={pagerHeight}
+      shown={index === shownPage}
+      testID={`anket-page-${index}`}
+    >
       <ScrollView
         nestedScrollEnabled
         keyboardShouldPersistTaps="handled"
@@ -297,7 +307,7 @@ export function MusteriMemnuniyetAnketiView({
       >
         {renderPageContent(item)}
       </ScrollView>
-    </View>
+    </PagerPage>
   );
 
   function renderPageContent(page: AnketPage) {
@@ -463,7 +473,17 @@ export function MusteriMemnuniyetAnketiView({
             data={pages}
             keyExtractor={(_, i) => String(i)}
             renderItem={renderPage}
-            extraData={[sized, failed, name, role, representative, saving, pageWidth, pagerHeight]}
+            extraData={[
+              sized,
+              failed,
+              name,
+              role,
+              representative,
+              saving,
+              pageWidth,
+              pagerHeight,
+              shownPage,
+            ]}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -544,6 +564,29 @@ function CheckLine({
   );
 }
 
+/** One page of the pager; a page out of view keeps out of the keyboard's way. */
+function PagerPage({
+  width,
+  height,
+  shown,
+  testID,
+  children,
+}: {
+  width: number;
+  height: number;
+  shown: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  const page = useRef<View>(null);
+  useInert(page, !shown);
+  return (
+    <View ref={page} style={{ width, height }} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 function RatingLine({
   option,
   rating,
@@ -556,7 +599,12 @@ function RatingLine({
   return (
     <View style={styles.ratingLine}>
       <Text style={[AppStyles.regularStyle, styles.grow]}>{option.siklar_text ?? ''}</Text>
-      <StarRatingBar rating={rating} onRatingUpdate={onRate} size={24} />
+      <StarRatingBar
+        rating={rating}
+        onRatingUpdate={onRate}
+        size={24}
+        label={option.siklar_text ?? ''}
+      />
     </View>
   );
 }

@@ -11,20 +11,21 @@ interface StarRatingBarProps {
   rating: number;
   onRatingUpdate: (stars: number) => void;
   size?: number;
+  /** What is rated; each star is named with it ("Hız, 4 yıldız"). */
+  label: string;
 }
 
 /** Five stars rated in whole stars; set stars are green, the others light grey. */
-export function StarRatingBar({ rating, onRatingUpdate, size = 24 }: StarRatingBarProps) {
+export function StarRatingBar({ rating, onRatingUpdate, size = 24, label }: StarRatingBarProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="group" accessibilityLabel={`${label}: ${rating} yıldız`}>
       {[1, 2, 3, 4, 5].map((stars) => {
         const set = stars <= rating;
         return (
           <Pressable
             key={stars}
             accessibilityRole="button"
-            accessibilityLabel={`${stars} yıldız`}
-            aria-selected={set}
+            accessibilityLabel={`${label}, ${stars} yıldız`}
             hitSlop={4}
             onPress={() => onRatingUpdate(stars)}
             style={styles.star}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { svgTexts } from '../../../../test/svgText';
 import {
   FortuneWheel,
+  labelTurn,
   layoutLabel,
   SelectionChannel,
   sliceAtPointer,
@@ -93,6 +94,19 @@ describe('label layout', () => {
       lines: ['Kahve Kuponu'],
       start: 22,
     });
+  });
+
+  // A slice's middle at `angle` clockwise from the top; the label lies along the slice, so its
+  // baseline points outward (angle - 90) or inward (angle + 90). Read upright, the baseline
+  // turns at most 90 degrees either way from the horizontal.
+  it('never turns a label upside down, on either half of the wheel', () => {
+    for (let angle = 0; angle < 360; angle += 7.5) {
+      const { rotate, inward } = labelTurn(angle);
+      const baseline = (((rotate % 360) + 540) % 360) - 180;
+      expect(Math.abs(baseline)).toBeLessThanOrEqual(90);
+      expect(rotate === angle - 90 || rotate === angle + 90).toBe(true);
+      expect(inward).toBe(angle > 180);
+    }
   });
 });
 

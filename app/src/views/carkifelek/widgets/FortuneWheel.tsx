@@ -127,6 +127,17 @@ export function layoutLabel(text: string, radius: number, hub: number, sweep: nu
   return layout;
 }
 
+/**
+ * How a label along the slice whose middle lies `angle` degrees clockwise from the top is
+ * turned: on the right half it reads outward from the hub; on the left half it is turned half
+ * round and reads inward from the rim, so that no label is upside down.
+ */
+export function labelTurn(angle: number): { rotate: number; inward: boolean } {
+  const a = ((angle % 360) + 360) % 360;
+  const inward = a > 180 && a < 360;
+  return { rotate: inward ? angle + 90 : angle - 90, inward };
+}
+
 /** Dark slices get white labels, light ones black. */
 function labelColor(fill: string): string {
   const n = parseInt(fill.slice(1, 7), 16);
@@ -156,6 +167,7 @@ const WheelFace = memo(function WheelFace({
       {labels.map((label, i) => {
         const fill = sliceColor(i);
         const { lines, start } = layoutLabel(label, r, hub, sweep);
+        const turn = labelTurn(i * sweep);
         return (
           <G key={i}>
             {count === 1 ? (
@@ -170,17 +182,17 @@ const WheelFace = memo(function WheelFace({
                 strokeWidth={1}
               />
             )}
-            <G transform={`rotate(${i * sweep - 90} ${c} ${c})`}>
+            <G transform={`rotate(${turn.rotate} ${c} ${c})`}>
               {lines.map((line, j) => (
                 <SvgText
                   key={j}
-                  x={c + start}
+                  x={turn.inward ? c - start : c + start}
                   y={c + (j - (lines.length - 1) / 2) * LINE_HEIGHT + LABEL_SIZE * 0.35}
                   fill={labelColor(fill)}
                   fontSize={LABEL_SIZE}
                   fontFamily={svgFontFamily}
                   fontWeight="bold"
-                  textAnchor="start"
+                  textAnchor={turn.inward ? 'end' : 'start'}
                 >
                   {line}
                 </SvgText>

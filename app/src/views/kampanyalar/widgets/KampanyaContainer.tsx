@@ -23,8 +23,8 @@ export function KampanyaContainer({ baslik, aciklama, foto, onPress }: KampanyaC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={baslik ?? 'Kampanya'}
-      accessibilityHint={aciklama}
+      // Named by its texts as shown (title, then description); a card without either by "Kampanya".
+      accessibilityLabel={baslik === undefined && aciklama === undefined ? 'Kampanya' : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -77,7 +77,13 @@ function PicturePlaceholder({ loading }: { loading: boolean }) {
         <Circle cx={8} cy={9.5} r={1.8} fill="#FFFFFF" />
         <Path d="M4 18l5-5 3 3 3-4 5 6z" fill="#FFFFFF" />
       </Svg>
-      {loading && <ActivityIndicator color={AppColors.whiteColor} style={styles.spinner} />}
+      {loading && (
+        <ActivityIndicator
+          color={AppColors.whiteColor}
+          style={styles.spinner}
+          accessibilityLabel="Görsel yükleniyor"
+        />
+      )}
     </View>
   );
 }

@@ -19,6 +19,7 @@ export function FaqAccordion({ question, answer }: { question: string; answer: s
         accessibilityRole="button"
         accessibilityLabel={question}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={[styles.head, { backgroundColor: expanded ? '#E0E0E0' : AppColors.whiteColor }]}
       >
