@@ -63,7 +63,8 @@ async function wheelState(page: Page): Promise<WheelState> {
     const fillUnderPointer = hit ? getComputedStyle(hit).fill : undefined;
 
     // Each label lies in its slice: in the label group's own coordinates the slice's middle is
-    // the positive x axis from the centre.
+    // the positive x axis from the centre, or the negative one for a label turned half round
+    // (on the wheel's left half, so that it does not read upside down).
     const labelsOutside: string[] = [];
     const svg = rotor.querySelector('svg') as SVGSVGElement;
     const c = svg.getBoundingClientRect().width / 2;
@@ -75,10 +76,11 @@ async function wheelState(page: Page): Promise<WheelState> {
         [b.x, b.y + b.height],
         [b.x + b.width, b.y + b.height],
       ];
+      const inward = b.x + b.width / 2 < c;
       const out = corners.some(([x, y]) => {
         const dx = x - c;
         const dy = y - c;
-        const a = Math.abs((Math.atan2(dy, dx) * 180) / Math.PI);
+        const a = Math.abs((Math.atan2(dy, inward ? -dx : dx) * 180) / Math.PI);
         return Math.hypot(dx, dy) > c - 1 || a > sweep / 2;
       });
       if (out) labelsOutside.push(text.textContent ?? '');

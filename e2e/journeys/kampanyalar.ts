@@ -23,6 +23,8 @@ export const kampanyalarJourney: Journey = {
   async run({ page, appUrl, server, step }) {
     const dev = devEndpoints(server);
     const button = (name: string) => page.getByRole('button', { name, exact: true });
+    // A campaign card is named by its texts: the title, then the description.
+    const card = (title: string) => page.getByRole('button', { name: new RegExp(`^${title} `) });
     const goHome = () => button('Ana menü').click();
     const salesPoints = () => readPointsFigure(page, 'satis');
     const openCampaigns = async () => {
@@ -35,7 +37,7 @@ export const kampanyalarJourney: Journey = {
       await page.getByRole('heading', { name: 'Kampanyalar', exact: true }).first().waitFor();
     };
     const fillSale = async () => {
-      await page.getByRole('button', { name: new RegExp(`^${cards[0]!}`) }).click();
+      await card(cards[0]!).click();
       await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
       const model = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
       await page.waitForFunction(
@@ -67,7 +69,7 @@ export const kampanyalarJourney: Journey = {
 
     await step('campaigns', async () => {
       await openCampaigns();
-      for (const title of cards) await button(title).waitFor();
+      for (const title of cards) await card(title).waitFor();
       expect(
         (await page.getByText('Bayi Buluşması').count()) === 0,
         'a campaign without picture shows',
@@ -86,7 +88,7 @@ export const kampanyalarJourney: Journey = {
     });
 
     await step('campaigns-scrolled', async () => {
-      await button(cards[2]!).scrollIntoViewIfNeeded();
+      await card(cards[2]!).scrollIntoViewIfNeeded();
     });
 
     await step('accessory-form', async () => {

@@ -44,7 +44,7 @@ export const outboxJourney: Journey = {
         count: 1000,
       });
       await button('Kampanyalar').click();
-      await button('Varsel V10 Satış Kampanyası').click();
+      await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
       await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
       await page.waitForFunction(
         () =>
@@ -53,7 +53,7 @@ export const outboxJourney: Journey = {
             ?.getAttribute('aria-disabled') !== 'true',
       );
       await page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' }).click();
-      await page.getByRole('menuitem', { name: 'Varsel V10 Pro', exact: true }).click();
+      await page.getByRole('option', { name: 'Varsel V10 Pro', exact: true }).click();
       await button('Satış Tarihi').click();
       await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
       await button('Tamam').click();

@@ -87,7 +87,7 @@ export function pickInDialog(request: DatePickRequest, renderPicker: RenderPicke
     id = openDialog(
       <DatePickerDialog request={request} renderPicker={renderPicker} onClose={onClose} />,
       // Dismissed (backdrop, Escape, Back) it picks nothing.
-      { label: 'Tarih Seçiniz', onDismiss: () => onClose(null) },
+      { label: 'Tarih seçimi', onDismiss: () => onClose(null) },
     );
   });
 }
