@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../harness/axe.ts';
 import { expect, type Journey } from '../harness/journey.ts';
+import { fitsWidth } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const splashMs = 3000;
@@ -172,6 +173,20 @@ export const erisilebilirlikJourney: Journey = {
       await screenChecks(page, 'the profile');
       await button('Ana menü').click();
       await heading('Ana Sayfa').waitFor();
+    });
+
+    await step('small-phone', async () => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      for (const [row, title] of [
+        ['Kampanyalar', 'Kampanyalar'],
+        ['İletişim', 'Müşteri Hizmetleri'],
+        ['Servis', 'Servis'],
+      ] as const) {
+        await open(row, title);
+        await fitsWidth(page);
+        await back('Ana Sayfa');
+      }
+      await fitsWidth(page);
     });
 
     await step('desktop-product-grid', async () => {

@@ -2,6 +2,7 @@ import type { Journey } from '../harness/journey.ts';
 import { adreslerJourney } from './adresler.ts';
 import { anketJourney } from './anket.ts';
 import { erisilebilirlikJourney } from './erisilebilirlik.ts';
+import { klavyeJourney } from './klavye.ts';
 import { carkifelekJourney } from './carkifelek.ts';
 import { homePointsJourney } from './homePoints.ts';
 import { imeiTaramaIzinYokJourney, imeiTaramaJourney } from './imeiTarama.ts';
@@ -25,6 +26,7 @@ export const journeys: readonly Journey[] = [
   kampanyalarJourney,
   adreslerJourney,
   erisilebilirlikJourney,
+  klavyeJourney,
   imeiTaramaJourney,
   imeiTaramaIzinYokJourney,
   pdfViewerPageJourney,

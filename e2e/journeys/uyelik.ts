@@ -4,6 +4,7 @@
 // overview, a profile update and the log-out back to the splash and the log-in screen.
 import { expect, type Journey } from '../harness/journey.ts';
 import { devEndpoints, readPointsFigure, splashMs } from '../harness/app.ts';
+import { expectAccessible } from '../harness/axe.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
 
 const person = {
@@ -133,6 +134,10 @@ export const uyelikJourney: Journey = {
       await page
         .getByText(`${person.phone} numaralı telefonunuza gelen aktivasyon kodunu giriniz`)
         .waitFor();
+      // The code field offers the code the browser read from the SMS.
+      const code = page.getByLabel('Aktivasyon kodu');
+      expect((await code.getAttribute('autocomplete')) === 'one-time-code', 'no one-time code');
+      await expectAccessible(page, 'the activation screen');
     });
 
     await step('code-typed', async () => {
