@@ -32,6 +32,8 @@ export function createFaultSwitches() {
       switches.clear();
     },
     list: (): FaultSwitch[] => [...switches.values()].map((s) => ({ ...s })),
+    /** Whether any route has a fault switched on. */
+    any: (): boolean => switches.size > 0,
     /** The fault that the next request to this route meets, counted as used. */
     take(route: string): FaultKind | undefined {
       const s = switches.get(route);
@@ -67,12 +69,20 @@ const routeOf = (request: FastifyRequest) =>
  * browser's request reaches the fault it was switched to.
  */
 export function installFaults(app: FastifyInstance, faults: FaultSwitches): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const fault = faults.take(routeOf(request));
-    if (fault === undefined) return;
+  // A hook without a promise of its own: nearly always no switch is on, and the request goes on
+  // at once. A request that meets its fault is answered or taken over here and goes no further.
+  app.addHook('onRequest', (request, reply, done) => {
+    const fault =
+      !faults.any() || request.method === 'OPTIONS' ? undefined : faults.take(routeOf(request));
+    if (fault === undefined) {
+      done();
+      return;
+    }
     request.log.info({ fault, route: routeOf(request) }, 'fault switch applied');
-    if (fault === 'error') return sendError(reply, 500, 'fault switch: answered 500 on purpose');
+    if (fault === 'error') {
+      sendError(reply, 500, 'fault switch: answered 500 on purpose');
+      return;
+    }
     reply.hijack();
     const socket = request.raw.socket;
     if (fault === 'drop') socket.destroy();
