@@ -1,3 +1,28 @@
+/**
+ * Jest runs the app as CommonJS, where `import()` needs Node's VM modules: under test an
+ * `import()` becomes the required module handed over in a promise, as the bundler hands over a
+ * fetched one.
+ */
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
+    },
+  };
+}
+
 // The bundler's tree shaking drops an export that nothing imports only when it is declared in
 // place (`export const f = ...`) and its name is not used elsewhere in its module. valibot's single
 // module ends in a list of all its functions (`export { f, g, ... }`), and each schema function
@@ -39,6 +64,6 @@ function exportInPlace({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [exportInPlace] };
+  const test = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return { presets: ['babel-preset-expo'], plugins: test ? [importAsRequire] : [exportInPlace] };
 };
