@@ -1,6 +1,7 @@
 // Starts the stand-in back end as a child process (node with tsx's loader, not npx, so that a
 // signal reaches the server itself) and waits for its ready line.
 import { spawn } from 'node:child_process';
+import { StringDecoder } from 'node:string_decoder';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,10 +54,11 @@ export function startStandIn({
 
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 
-  child.stderr.setEncoding('utf8');
-  child.stderr.on('data', (text) => {
-    keep(text);
-    if (inherit) process.stderr.write(text);
+  // Decoded only while it is kept: under a load test the log is read and dropped.
+  const stderrText = new StringDecoder('utf8');
+  child.stderr.on('data', (/** @type {Buffer} */ chunk) => {
+    if (inherit) process.stderr.write(chunk);
+    if (keepOutput || !ready) keep(stderrText.write(chunk));
   });
 
   return new Promise((resolve, reject) => {

@@ -44,3 +44,65 @@ export function createBatchedLogStream(
     flush,
   };
 }
+
+/** A destination that writes to a file descriptor without holding the event loop. */
+export interface BackgroundWriter {
+  write(text: string): void;
+  /** Resolves once everything handed over so far is written. */
+  drained(): Promise<void>;
+  /** Writes what is still waiting at once, for the moment the process ends. */
+  flushSync(): void;
+}
+
+/**
+ * Writes to `fd` through the thread pool, one write at a time and in order: a write to a pipe
+ * whose reader is slow waits there, not in the event loop (stderr is a blocking pipe here, and a
+ * write to it would hold every request until the reader caught up).
+ */
+export function createBackgroundWriter(
+  fd: number,
+  io: Pick<typeof import('node:fs'), 'write' | 'writeSync'>,
+): BackgroundWriter {
+  let waiting: string[] = [];
+  let writing = false;
+  let idle: (() => void)[] = [];
+  const next = () => {
+    if (waiting.length === 0) {
+      writing = false;
+      const done = idle;
+      idle = [];
+      for (const resolve of done) resolve();
+      return;
+    }
+    const bytes = Buffer.from(waiting.join(''), 'utf8');
+    waiting = [];
+    writing = true;
+    const writeFrom = (offset: number) =>
+      io.write(fd, bytes, offset, bytes.length - offset, null, (error, written) => {
+        // A destination that is gone takes nothing more; the lines are dropped.
+        if (error === null && offset + written < bytes.length) writeFrom(offset + written);
+        else next();
+      });
+    writeFrom(0);
+  };
+  return {
+    write(text) {
+      waiting.push(text);
+      if (!writing) next();
+    },
+    drained: () =>
+      writing || waiting.length > 0
+        ? new Promise<void>((resolve) => idle.push(resolve))
+        : Promise.resolve(),
+    flushSync() {
+      if (waiting.length === 0) return;
+      const text = waiting.join('');
+      waiting = [];
+      try {
+        io.writeSync(fd, text);
+      } catch {
+        // nothing left to write to
+      }
+    },
+  };
+}

@@ -1,12 +1,12 @@
 import { createServer, type AddressInfo } from 'node:net';
-import { realpathSync } from 'node:fs';
+import fs, { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServers } from './app.ts';
 import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
 import { DatabaseRefused, openDatabase } from './db/index.ts';
 import { demoAccount } from './db/seed.ts';
-import { createBatchedLogStream } from './logStream.ts';
+import { createBackgroundWriter, createBatchedLogStream } from './logStream.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 /**
@@ -84,9 +84,14 @@ export async function start(settings: Settings): Promise<Running> {
     passwordCost: settings.passwordCost,
   });
   // Logs go to stderr: stdout carries only the ready line, which other programs read. Lines are
-  // gathered and written in batches; what is pending goes out when the process ends.
-  const logStream = createBatchedLogStream(process.stderr);
-  process.on('exit', logStream.flush);
+  // gathered and written in batches, in the background; what is pending goes out when the
+  // process ends.
+  const stderr = createBackgroundWriter(2, fs);
+  const logStream = createBatchedLogStream(stderr);
+  process.on('exit', () => {
+    logStream.flush();
+    stderr.flushSync();
+  });
   const { main, aux } = await buildServers({
     db,
     settings,
@@ -99,7 +104,7 @@ export async function start(settings: Settings): Promise<Running> {
     db.close();
     logStream.flush();
     // Until stderr has taken everything: the process may be ended right after.
-    await new Promise<void>((resolve) => process.stderr.write('', () => resolve()));
+    await stderr.drained();
   };
   try {
     await listenOn(main, settings.mainPort, settings.host, 'MAIN_PORT');

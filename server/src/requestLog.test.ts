@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServers } from '../test/helpers.ts';
 import type { LogLevel } from './settings.ts';
-import { createBatchedLogStream } from './logStream.ts';
+import { createBackgroundWriter, createBatchedLogStream } from './logStream.ts';
 
 async function logOf(level: LogLevel, requests: Array<{ method: 'GET' | 'POST'; url: string }>) {
   const lines: string[] = [];
@@ -107,5 +107,57 @@ describe('the batched log stream', () => {
     stream.write('67890\n');
     expect(writes).toEqual(['12345\n67890\n']);
     stream.flush();
+  });
+});
+
+describe('the background writer', () => {
+  it('writes in order, one write at a time, finishing partial writes, and tells when drained', async () => {
+    const written: Buffer[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const io = {
+      // Takes at most 4 bytes per call, answering a moment later, as a slow pipe would.
+      write: ((
+        _fd: number,
+        bytes: Buffer,
+        offset: number,
+        length: number,
+        _p: null,
+        cb: (e: null, n: number) => void,
+      ) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        const n = Math.min(4, length);
+        setTimeout(() => {
+          written.push(Buffer.from(bytes.subarray(offset, offset + n)));
+          inFlight -= 1;
+          cb(null, n);
+        }, 1);
+      }) as unknown as typeof import('node:fs').write,
+      writeSync: (() => 0) as unknown as typeof import('node:fs').writeSync,
+    };
+    const out = createBackgroundWriter(2, io);
+    out.write('satır 1\n');
+    out.write('satır 2\n');
+    await out.drained();
+    out.write('son\n');
+    await out.drained();
+    expect(Buffer.concat(written).toString()).toBe('satır 1\nsatır 2\nson\n');
+    expect(most).toBe(1);
+  });
+
+  it('writes what still waits at once when asked to', () => {
+    const sync: string[] = [];
+    const io = {
+      write: (() => undefined) as unknown as typeof import('node:fs').write,
+      writeSync: ((_fd: number, text: string) =>
+        sync.push(text)) as unknown as typeof import('node:fs').writeSync,
+    };
+    const out = createBackgroundWriter(2, io);
+    out.write('a\n'); // in flight, never answered
+    out.write('b\n');
+    out.write('c\n');
+    out.flushSync();
+    expect(sync).toEqual(['b\nc\n']);
   });
 });
