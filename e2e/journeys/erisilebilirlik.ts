@@ -168,6 +168,8 @@ export const erisilebilirlikJourney: Journey = {
       await back('Bildirimler');
       await open('Toplam Puan', 'Toplam Puan');
       await screenChecks(page, 'the points overview');
+      await open('Puan Geçmişi', 'Puan Geçmişi');
+      await screenChecks(page, 'the points history');
       await button('Ana menü').click();
       await open('Profil', 'Profil');
       await screenChecks(page, 'the profile');

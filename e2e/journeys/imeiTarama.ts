@@ -106,7 +106,7 @@ export const imeiTaramaIzinYokJourney: Journey = {
     await step('refused', async () => {
       await logInAsDemo(page, appUrl);
       await button('Kampanyalar').click();
-      await button('Varsel V10 Satış Kampanyası').click();
+      await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
       await button('IMEI Tara').click();
       await notice(
         page,

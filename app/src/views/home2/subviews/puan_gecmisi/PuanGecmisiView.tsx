@@ -60,6 +60,7 @@ const renderItem: ListRenderItem<HistoryItem> = ({ item }) => {
       <Text
         style={[textStyle(AppStyles.mediumStyle, 13, AppColors.halfBlackColor), styles.day]}
         accessibilityRole="header"
+        aria-level={2}
       >
         {item.title}
       </Text>

@@ -74,7 +74,7 @@ function ImeiScanDialog({
   };
   return (
     <View style={styles.dialog} accessibilityRole="none">
-      <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header">
+      <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header" aria-level={2}>
         {SCAN_TEXTS.title}
       </Text>
       <View style={styles.camera}>
