@@ -92,6 +92,17 @@ export const adreslerJourney: Journey = {
       await page.waitForTimeout(800);
       await atHome();
       await bell.waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(
+        !page.url().startsWith(appUrl) || path() === '/ana-sayfa',
+        `Back after the home icon went to ${page.url()}`,
+      );
+      if (!page.url().startsWith(appUrl)) {
+        // Forward comes back into the app, which starts again at the home menu.
+        await page.goForward();
+        await atHome();
+      }
     });
 
     await step('reload-inner-address-logged-in', async () => {
