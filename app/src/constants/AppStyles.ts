@@ -26,3 +26,9 @@ export const screenFrame = {
   /** Space between the page title and what follows it. */
   titleGap: 16,
 } as const;
+
+/**
+ * Height of the top bar and of the home menu's bottom bar: a tenth of the window's height, and
+ * never less than a comfortable touch row (56).
+ */
+export const barHeight = (windowHeight: number): number => Math.max(windowHeight / 10, 56);

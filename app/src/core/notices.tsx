@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AppColors } from '../constants/AppColors';
+import { barHeight } from '../constants/AppStyles';
 
 // The notice kit: a progress overlay and success, error and info notices, shown from anywhere.
 // `NoticeHost` is mounted once above every screen and dialog.
@@ -120,8 +121,7 @@ function ProgressOverlay() {
 }
 
 /**
- * The notices show below the top bar (as tall as a tenth of the window, at least 56), so that
- * they never cover its back and home controls.
+ * The notices show below the top bar, so that they never cover its back and home controls.
  */
 export function NoticeHost() {
   const { height } = useWindowDimensions();
@@ -129,7 +129,7 @@ export function NoticeHost() {
   return (
     <>
       <ProgressOverlay />
-      <Toast config={toastConfig} topOffset={insets.top + Math.max(height / 10, 56) + 8} />
+      <Toast config={toastConfig} topOffset={insets.top + barHeight(height) + 8} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../constants/AppColors';
-import { AppStyles, screenFrame, textStyle } from '../constants/AppStyles';
+import { AppStyles, barHeight, screenFrame, textStyle } from '../constants/AppStyles';
 import { AppNavigator, replaceAll } from '../core/navigator';
 import { BackChevronIcon, HomeIcon } from './icons';
 
@@ -12,11 +12,7 @@ import { BackChevronIcon, HomeIcon } from './icons';
 export function CustomAppBar({ title }: { title: string }) {
   const { height } = useWindowDimensions();
   return (
-    <View
-      style={[styles.bar, { height: Math.max(height / 10, 56) }]}
-      role="banner"
-      testID="top-bar"
-    >
+    <View style={[styles.bar, { height: barHeight(height) }]} role="banner" testID="top-bar">
       <View style={styles.row}>
         <View style={styles.left}>
           <Pressable

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { AppStyles, barHeight, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
 import {
   AccountPos,
@@ -171,7 +171,7 @@ export function HomeView() {
           role="navigation"
           style={[
             styles.bottomBar,
-            { height: Math.max(height / 10, 56) + insets.bottom, paddingBottom: insets.bottom },
+            { height: barHeight(height) + insets.bottom, paddingBottom: insets.bottom },
           ]}
         >
           <Pressable
