@@ -158,6 +158,14 @@ export const homePointsJourney: Journey = {
         `the newest row reads "${first}"`,
       );
       expect((await rows.count()) === 6, `${await rows.count()} rows for the six demo entries`);
+      // The page title is the one level-1 heading; the day titles sit below it.
+      const h1 = await page.locator('h1:visible').allTextContents();
+      expect(h1.length === 1 && h1[0] === 'Puan Geçmişi', `level-1 headings: ${h1.join(' | ')}`);
+      const days = await page.getByRole('heading', { level: 2 }).allTextContents();
+      expect(
+        days.length > 0 && days.every((day) => /^\d{1,2} \S+ \d{4} \S+$/.test(day)),
+        `day headings: ${days.join(' | ')}`,
+      );
       await fitsWidth(page);
     });
 

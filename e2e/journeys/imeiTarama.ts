@@ -51,7 +51,8 @@ export const imeiTaramaJourney: Journey = {
         if (/barcodeDecoder|\.wasm/.test(request.url())) decoderRequests.push(request.url());
       });
       await button('IMEI Tara').click();
-      await page.getByRole('heading', { name: 'IMEI Barkodunu Okutun' }).waitFor();
+      // The dialog's title ranks below the page's own level-1 title.
+      await page.getByRole('heading', { name: 'IMEI Barkodunu Okutun', level: 2 }).waitFor();
       await page.waitForFunction(
         (expected) =>
           (document.querySelector('input[aria-label="IMEI"]') as HTMLInputElement | null)?.value ===
