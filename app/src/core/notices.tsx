@@ -1,13 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AppColors } from '../constants/AppColors';
 import { barHeight } from '../constants/AppStyles';
 
 // The notice kit: a progress overlay and success, error and info notices, shown from anywhere.
-// `NoticeHost` is mounted once above every screen and dialog.
+// `NoticeHost` is mounted once above every screen and dialog. The notices' drawing code
+// (noticeToasts.tsx) is not part of the start-up code: the host fetches it as soon as it is
+// mounted, and a notice shown before it has come is shown once it has.
 
 export const DEFAULT_NOTICE_MS = 3000;
 
@@ -23,15 +24,21 @@ const setProgress = (visible: boolean) => {
   listeners.forEach((l) => l());
 };
 
-function show(type: 'success' | 'error' | 'info', text: string, durationMs?: number) {
-  Toast.show({
-    type,
-    text1: text,
-    position: 'top',
-    visibilityTime: durationMs ?? DEFAULT_NOTICE_MS,
-    // A tap on a notice puts it away.
-    onPress: () => Toast.hide(),
-  });
+export interface Notice {
+  type: 'success' | 'error' | 'info';
+  text: string;
+  durationMs: number;
+}
+
+/** Shows a notice once the drawing code is there; until then the latest notice waits. */
+let showNotice: ((notice: Notice) => void) | undefined;
+let waiting: Notice | undefined;
+
+function show(type: Notice['type'], text: string, durationMs?: number) {
+  const notice = { type, text, durationMs: durationMs ?? DEFAULT_NOTICE_MS };
+  if (showNotice !== undefined) showNotice(notice);
+  // One notice is shown at a time: a later one takes the place of one still waiting.
+  else waiting = notice;
 }
 
 /** Said when an award is kept on the device until the service can be reached again. */
@@ -74,36 +81,6 @@ export async function withProgress<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-const toastColors = { success: AppColors.greenColor, error: AppColors.redColor, info: '#2F80ED' };
-
-// Errors are announced at once (alert), success and info notices politely (status). A notice
-// sliding out of sight leaves the tab order with it.
-const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
-  function NoticeToast(props) {
-    return (
-      <BaseToast
-        {...props}
-        style={[styles.toast, { borderLeftColor: toastColors[kind] }]}
-        contentContainerStyle={styles.toastContent}
-        text1Style={styles.toastText}
-        text1NumberOfLines={4}
-        text1Props={{ role: kind === 'error' ? 'alert' : 'status' }}
-        touchableContainerProps={{
-          focusable: props.isVisible,
-          accessibilityElementsHidden: !props.isVisible,
-          importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
-          'aria-hidden': !props.isVisible,
-        }}
-      />
-    );
-  };
-
-const toastConfig: ToastConfig = {
-  success: makeToast('success'),
-  error: makeToast('error'),
-  info: makeToast('info'),
-};
-
 function ProgressOverlay() {
   const visible = useSyncExternalStore(subscribe, () => progressVisible);
   if (!visible) return null;
@@ -129,9 +106,45 @@ export function NoticeHost() {
   return (
     <>
       <ProgressOverlay />
-      <Toast config={toastConfig} topOffset={insets.top + barHeight(height) + 8} />
+      <Toasts topOffset={insets.top + barHeight(height) + 8} />
     </>
   );
+}
+
+type ToastsModule = typeof import('./noticeToasts');
+const loadToasts = () => import('./noticeToasts');
+
+/** The notices' drawing code, fetched once mounted; a failed fetch is tried again a second on. */
+function Toasts({ topOffset }: { topOffset: number }) {
+  const [kit, setKit] = useState<ToastsModule | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadToasts().then(
+        (m) => live && setKit(m),
+        () => {
+          if (live) retry = setTimeout(load, 1000);
+        },
+      );
+    };
+    load();
+    return () => {
+      live = false;
+      if (retry !== undefined) clearTimeout(retry);
+    };
+  }, []);
+  useEffect(() => {
+    if (kit === undefined) return;
+    showNotice = kit.showNoticeToast;
+    const notice = waiting;
+    waiting = undefined;
+    if (notice !== undefined) kit.showNoticeToast(notice);
+    return () => {
+      if (showNotice === kit.showNoticeToast) showNotice = undefined;
+    };
+  }, [kit]);
+  return kit === undefined ? null : <kit.NoticeToasts topOffset={topOffset} />;
 }
 
 const styles = StyleSheet.create({
@@ -143,7 +156,4 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   spinnerBox: { backgroundColor: AppColors.whiteColor, borderRadius: 12, padding: 24 },
-  toast: { height: undefined, minHeight: 60, borderLeftWidth: 8, width: '92%', maxWidth: 480 },
-  toastContent: { paddingVertical: 10 },
-  toastText: { fontSize: 14, fontWeight: '500', color: '#222' },
 });

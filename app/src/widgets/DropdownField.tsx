@@ -8,7 +8,7 @@ import {
   View,
   type Role,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../core/platform/vectorShapes';
 
 import { AppColors } from '../constants/AppColors';
 import { AppStyles, textStyle } from '../constants/AppStyles';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../core/platform/vectorShapes';
 
 // Small vector icons drawn for the app.
 
