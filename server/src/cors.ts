@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addRequestCheck } from './http.ts';
 
 const allowedMethods = 'GET, POST, OPTIONS';
 
@@ -34,22 +35,20 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     reply.code(204).header('content-length', '0').send();
   };
 
-  app.addHook('onRequest', (request, reply, done) => {
+  addRequestCheck(app, (request, reply) => {
     if (vary !== undefined) reply.header('vary', vary);
     if (anyOrigin) reply.header('access-control-allow-origin', '*');
     const isPreflight = request.method === 'OPTIONS';
     const origin = request.headers.origin;
-    if (origin === undefined && !isPreflight) {
-      done();
-      return;
-    }
+    if (origin === undefined && !isPreflight) return false;
     if (!anyOrigin && origin !== undefined && allowed.has(origin)) {
       reply.header('access-control-allow-origin', origin);
     }
-    if (isPreflight) preflight(request, reply, origin);
-    else done();
+    if (!isPreflight) return false;
+    preflight(request, reply, origin);
+    return true;
   });
 
-  // Gives OPTIONS a route on every path, so that the hook above answers it; the hook always does.
+  // Gives OPTIONS a route on every path, so that the check above answers it; it always does.
   app.options('*', (_request, reply) => reply.callNotFound());
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendError } from './http.ts';
+import { addRequestCheck, sendError } from './http.ts';
 import { devPrefix } from './routes/dev.ts';
 import { verificationPaths } from './routes/verification.ts';
 import { isLoopbackHost, type Settings } from './settings.ts';
@@ -24,8 +24,10 @@ function routedPath(request: FastifyRequest): string {
  */
 export function installDevGate(app: FastifyInstance, settings: Settings): void {
   if (settings.devEndpoints) return;
-  app.addHook('onRequest', async (request, reply) => {
-    if (isDevPath(routedPath(request))) return sendError(reply, 404, 'no such path');
+  addRequestCheck(app, (request, reply) => {
+    if (!isDevPath(routedPath(request))) return false;
+    sendError(reply, 404, 'no such path');
+    return true;
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sendError } from './http.ts';
+import { addRequestCheck, sendError } from './http.ts';
 
 /**
  * Fault switches for tests: make a named route stall (take the request and never answer), answer
@@ -69,24 +69,22 @@ const routeOf = (request: FastifyRequest) =>
  * browser's request reaches the fault it was switched to.
  */
 export function installFaults(app: FastifyInstance, faults: FaultSwitches): void {
-  // A hook without a promise of its own: nearly always no switch is on, and the request goes on
-  // at once. A request that meets its fault is answered or taken over here and goes no further.
-  app.addHook('onRequest', (request, reply, done) => {
-    const fault =
-      !faults.any() || request.method === 'OPTIONS' ? undefined : faults.take(routeOf(request));
-    if (fault === undefined) {
-      done();
-      return;
-    }
+  // Nearly always no switch is on, and the request goes on at once. A request that meets its
+  // fault is answered or taken over here and goes no further.
+  addRequestCheck(app, (request, reply) => {
+    if (!faults.any() || request.method === 'OPTIONS') return false;
+    const fault = faults.take(routeOf(request));
+    if (fault === undefined) return false;
     request.log.info({ fault, route: routeOf(request) }, 'fault switch applied');
     if (fault === 'error') {
       sendError(reply, 500, 'fault switch: answered 500 on purpose');
-      return;
+      return true;
     }
     reply.hijack();
     const socket = request.raw.socket;
     if (fault === 'drop') socket.destroy();
     else faults.hold(socket);
+    return true;
   });
   app.addHook('onClose', async () => faults.releaseAll());
 }

@@ -77,10 +77,15 @@ export function sendJson(reply: FastifyReply, status: number, value: unknown): F
 }
 
 /**
- * Sends JSON that is serialised already: with the content type set, Fastify passes the text on as
- * it is. (Text rather than bytes: Node writes the head and a text body as one piece.)
+ * Sends JSON that is serialised already, as text or as its UTF-8 bytes: with the content type set,
+ * Fastify passes it on as it is. Bytes kept for answers sent again and again spare the length
+ * count and the encoding of each sending.
  */
-export function sendSerialized(reply: FastifyReply, status: number, json: string): FastifyReply {
+export function sendSerialized(
+  reply: FastifyReply,
+  status: number,
+  json: string | Buffer,
+): FastifyReply {
   return reply.code(status).type(jsonType).send(json);
 }
 
@@ -147,6 +152,33 @@ export function isWellEscapedQuery(query: string): boolean {
 }
 
 /**
+ * A check every request of a service meets before its route: true when the check has answered the
+ * request or taken it over (the request goes no further), false to let it go on.
+ */
+export type RequestCheck = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
+const requestChecks = new WeakMap<FastifyInstance, RequestCheck[]>();
+
+/**
+ * Adds a check to the service's one onRequest hook, after the checks added before it. One hook for
+ * all of them: a request that passes them all (nearly every request) costs one hook call, and the
+ * checks keep the order in which they were added.
+ */
+export function addRequestCheck(app: FastifyInstance, check: RequestCheck): void {
+  const known = requestChecks.get(app);
+  if (known !== undefined) {
+    known.push(check);
+    return;
+  }
+  const checks = [check];
+  requestChecks.set(app, checks);
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const each of checks) if (each(request, reply)) return;
+    done();
+  });
+}
+
+/**
  * Shared framing of both services: bodies reach the routes as text, errors are answered with a
  * non-empty JSON body and a 4xx status when the client is at fault, unknown paths get 404 and known
  * paths with another method 405, a query with a malformed percent escape 400.
@@ -174,13 +206,11 @@ export function installFraming(app: FastifyInstance): void {
     });
   });
 
-  app.addHook('onRequest', (request, reply, done) => {
+  addRequestCheck(app, (request, reply) => {
     const at = request.url.indexOf('?');
-    if (at >= 0 && !isWellEscapedQuery(request.url.slice(at + 1))) {
-      sendError(reply, 400, 'the query has a malformed percent escape');
-      return;
-    }
-    done();
+    if (at < 0 || isWellEscapedQuery(request.url.slice(at + 1))) return false;
+    sendError(reply, 400, 'the query has a malformed percent escape');
+    return true;
   });
 
   const methodsByPath = new Map<string, Set<string>>();

@@ -118,18 +118,19 @@ const requestLineLevel = 'info';
  * redaction, which has nothing to find in these fixed fields. An error goes through the logger.
  */
 export class OneLinePerRequest extends LogController {
-  private write: ((line: string) => void) | undefined;
+  private stream: { write(line: string): void } | undefined;
+  /** The line up to its time, and the logger's fields that follow it, made once. */
   private head = '';
   private base = '';
 
   /** Called once the logger exists, with the stream it writes to. */
   attach(logger: FastifyBaseLogger, stream: { write(line: string): void }): void {
     const log = logger as FullLogger;
-    this.head = `{"level":${log.levels.values[requestLineLevel]}`;
+    this.head = `{"level":${log.levels.values[requestLineLevel]},"time":`;
     // The logger's base fields are its defaults, pid and hostname; its bindings hold the name.
     const base = { pid: process.pid, hostname: hostname(), ...log.bindings() };
     this.base = `,${JSON.stringify(base).slice(1, -1)}`;
-    this.write = (line) => stream.write(line);
+    this.stream = stream;
   }
 
   override incomingRequest(): void {}
@@ -150,10 +151,11 @@ export class OneLinePerRequest extends LogController {
       return;
     }
     const log = reply.log as FullLogger;
-    if (this.write === undefined || !log.isLevelEnabled(requestLineLevel)) return;
+    const stream = this.stream;
+    if (stream === undefined || !log.isLevelEnabled(requestLineLevel)) return;
     const ms = Math.round(reply.elapsedTime * 10) / 10;
-    this.write(
-      `${this.head},"time":${Date.now()}${this.base},"reqId":${jsonText(request.id)}` +
+    stream.write(
+      `${this.head}${Date.now()}${this.base},"reqId":${jsonText(request.id)}` +
         `,"method":${jsonText(request.method)},"url":${jsonText(request.url)}` +
         `,"statusCode":${reply.statusCode},"ms":${ms},"msg":"request completed"}\n`,
     );

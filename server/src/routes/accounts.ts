@@ -131,8 +131,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // Kept lean: the app asks this on every start and after every failed log-in. The answer for a
-  // number is built once and kept until an account changes.
-  const accountAnswers = new Map<string, string>();
+  // number is built once and kept, as its bytes, until an account changes.
+  const accountAnswers = new Map<string, Buffer>();
   let answersVersion = accounts.version();
   // Its answer is far below the size worth compressing, so it skips that hook altogether.
   app.get('/api/BayiAppV2/getAccount', { compress: false }, (request, reply) => {
@@ -152,7 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     let answer = accountAnswers.get(phone);
     if (answer === undefined) {
       const account = accounts.findByPhone(phone);
-      answer = JSON.stringify(account === undefined ? [] : [accountJson(account)]);
+      answer = Buffer.from(JSON.stringify(account === undefined ? [] : [accountJson(account)]));
       // Only what the table says now (no transaction open) is kept, and not for numbers no
       // account can have.
       if (phone.length <= maxPhoneLength && !accounts.inTransaction()) {
