@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
-
 import { loadDeploymentSettings, type DeploymentSettings } from '../../deploymentSettings';
+import { appConfigExtra } from './platform/appConfig';
 
 function readSettings(): DeploymentSettings {
-  const fromConfig = Constants.expoConfig?.extra?.settings as DeploymentSettings | undefined;
+  const fromConfig = appConfigExtra()?.settings as DeploymentSettings | undefined;
   // Without an app config (unit tests) the environment of the process decides.
   return fromConfig ?? loadDeploymentSettings(process.env);
 }
