@@ -33,6 +33,7 @@ const onlyFor = (platform) => {
 
 module.exports = {
   testTimeout: 30000,
+  globalSetup: '<rootDir>/test/globalSetup.js',
   projects: [
     { ...base, ...onlyFor('ios'), preset: 'jest-expo/ios', testMatch: ALL_TESTS },
     { ...base, ...onlyFor('android'), preset: 'jest-expo/android', testMatch: PLATFORM_TESTS },

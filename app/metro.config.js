@@ -3,6 +3,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { loadDeploymentSettings } = require('./deploymentSettings');
+const { ensureViewerPage } = require('./pdfViewerPage');
+
+// Android's PDF viewer page is made from the installed pdf.js before anything is bundled.
+ensureViewerPage();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');

@@ -3,13 +3,17 @@
 // given the bundled document as the app gives it: every page drawn, one to a screen on a phone
 // held upright and paged sideways, two side by side where the width allows; nothing fetched.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { expect, type Journey } from '../harness/journey.ts';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
-const viewerUrl = pathToFileURL(path.join(appDir, 'assets/pdf/pdfViewer.html')).href;
+const { ensureViewerPage } = createRequire(import.meta.url)(
+  path.join(appDir, 'pdfViewerPage.js'),
+) as { ensureViewerPage: () => string };
+const viewerUrl = pathToFileURL(ensureViewerPage()).href;
 const documentBase64 = readFileSync(path.join(appDir, 'assets/pdf/bilgi_formu.pdf')).toString(
   'base64',
 );

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -75,13 +74,10 @@ describe('the consent document on Android', () => {
     expect(documentScript('JVBERi0x')).toBe('window.tolvanPdfBase64 = "JVBERi0x";\ntrue;');
   });
 
-  it('ships the viewer page built from the installed pdf.js', () => {
-    expect(() =>
-      execFileSync('node', [path.join(appDir, '../scripts/build-pdf-viewer.mjs'), '--check'], {
-        stdio: 'pipe',
-      }),
-    ).not.toThrow();
+  it('shows a viewer page made from the installed pdf.js that fetches nothing', () => {
+    const { viewerPage } = require('../../../pdfViewerPage') as { viewerPage: () => string };
     const page = readFileSync(mockFiles.viewer, 'utf8');
+    expect(page === viewerPage()).toBe(true);
     // Nothing on the page is fetched from anywhere.
     expect(page).toContain("default-src 'none'");
     expect(page).not.toMatch(/<script[^>]+src=/);
