@@ -38,10 +38,10 @@ function exportInPlace({ types: t }) {
         if (node.source || node.declaration || !path.parentPath.isProgram()) return;
         const program = path.parentPath;
         const inPlace = [];
-        node.specifiers = node.specifiers.filter((spec) => {
-          if (!t.isExportSpecifier(spec) || !t.isIdentifier(spec.exported)) return true;
-          const name = spec.local.name;
-          if (spec.exported.name !== name) return true;
+        node.specifiers = node.specifiers.filter((specifier) => {
+          if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.exported)) return true;
+          const name = specifier.local.name;
+          if (specifier.exported.name !== name) return true;
           const decl = program.scope.getBinding(name)?.path;
           if (!decl?.isFunctionDeclaration() || !decl.parentPath.isProgram()) return true;
           const renamed = program.scope.generateUid(name);

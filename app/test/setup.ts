@@ -15,13 +15,13 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 // Android's date and time dialogs are native modules, missing under test: stand-ins that answer
 // like a user who dismisses the dialog (a test gives another answer with mockResolvedValueOnce).
-for (const spec of [
+for (const nativeModule of [
   'NativeModuleDatePicker',
   'NativeModuleTimePicker',
   'NativeModuleMaterialDatePicker',
   'NativeModuleMaterialTimePicker',
 ]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${nativeModule}`, () => ({
     __esModule: true,
     default: {
       open: jest.fn(async () => ({ action: 'dismissedAction' })),
