@@ -10,6 +10,14 @@ import { notices } from './notices';
  */
 export type LoadState = 'loading' | 'loaded' | 'empty' | 'failed';
 
+/**
+ * One pull to refresh: the loads it starts share it, so that when several of them fail the
+ * failure is said once between them.
+ */
+export interface Pull {
+  failureSaid: boolean;
+}
+
 export const REFRESH_FAILED_TEXT = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 
 export interface Load<T> {
@@ -22,9 +30,10 @@ export interface Load<T> {
   reload: () => void;
   /**
    * Loads again while what arrived stays shown (a pull to refresh). When this load fails, what
-   * is shown stays, and one notice says the refresh failed.
+   * is shown stays, and one notice says the refresh failed: one between all the loads that
+   * share the same `pull`.
    */
-  refresh: () => void;
+  refresh: (pull?: Pull) => void;
 }
 
 /** An answer is empty when it is a list without entries; `undefined` is no answer at all. */
@@ -32,8 +41,8 @@ const isEmptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
 
 interface Round {
   n: number;
-  /** A refresh: a failure keeps what is shown. */
-  refresh: boolean;
+  /** The pull of a refresh, whose failure keeps what is shown; absent for an opening or retry. */
+  pull?: Pull;
 }
 
 /**
@@ -51,7 +60,7 @@ export function useLoadOnOpen<T>(
   const [data, setData] = useState<T>();
   const [state, setState] = useState<LoadState>('loading');
   const [refreshing, setRefreshing] = useState(false);
-  const [round, setRound] = useState<Round>({ n: 0, refresh: false });
+  const [round, setRound] = useState<Round>({ n: 0 });
   const shown = useRef<LoadState>('loading');
   shown.current = state;
 
@@ -60,13 +69,16 @@ export function useLoadOnOpen<T>(
     // A retry after a failure shows the progress circle; a refresh keeps what is shown.
     setState((s) => (s === 'failed' ? 'loading' : s));
     setRefreshing(true);
-    const keepShown = round.refresh && (shown.current === 'loaded' || shown.current === 'empty');
+    const { pull } = round;
+    const keepShown =
+      pull !== undefined && (shown.current === 'loaded' || shown.current === 'empty');
     const failed = (why: string) => {
       debugLog(`${name}${why}`);
       if (!current) return;
       setRefreshing(false);
       if (keepShown) {
-        notices.error(REFRESH_FAILED_TEXT);
+        if (!pull.failureSaid) notices.error(REFRESH_FAILED_TEXT);
+        pull.failureSaid = true;
         return;
       }
       setData(undefined);
@@ -93,8 +105,11 @@ export function useLoadOnOpen<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [name, load, round]);
 
-  const reload = useCallback(() => setRound((r) => ({ n: r.n + 1, refresh: false })), []);
-  const refresh = useCallback(() => setRound((r) => ({ n: r.n + 1, refresh: true })), []);
+  const reload = useCallback(() => setRound((r) => ({ n: r.n + 1 })), []);
+  const refresh = useCallback(
+    (pull: Pull = { failureSaid: false }) => setRound((r) => ({ n: r.n + 1, pull })),
+    [],
+  );
 
   // Back online: a load that failed (most likely for want of the connection) runs again.
   useEffect(

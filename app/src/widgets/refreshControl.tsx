@@ -11,7 +11,7 @@ export function refreshControl(load: Refreshable): ReactElement<RefreshControlPr
   return (
     <RefreshControl
       refreshing={load.refreshing}
-      onRefresh={load.refresh}
+      onRefresh={() => load.refresh()}
       colors={[AppColors.greenColor]}
       tintColor={AppColors.greenColor}
     />

@@ -83,7 +83,7 @@ function PullToRefresh({ refreshing, onRefresh, style, children }: ControlProps)
 }
 
 export function refreshControl(load: Refreshable): ReactElement<ControlProps> {
-  return <PullToRefresh refreshing={load.refreshing} onRefresh={load.refresh} />;
+  return <PullToRefresh refreshing={load.refreshing} onRefresh={() => load.refresh()} />;
 }
 
 const styles = StyleSheet.create({

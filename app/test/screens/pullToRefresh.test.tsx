@@ -114,6 +114,36 @@ describe('pull to refresh', () => {
     },
   );
 
+  it('says so once when every load of one pull fails (the points overview: figures and rules)', async () => {
+    const error = jest.spyOn(notices, 'error');
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    await settled();
+    for (const name of ['BayiPuanLogGetir', 'PuanMekanikGetir']) {
+      await devCall(standIn, 'POST', 'faults', {
+        route: `/api/BayiAppV2/${name}`,
+        fault: 'drop',
+        count: 1,
+      });
+    }
+    await pull();
+    await settled();
+    expect(sent).toEqual(
+      expect.arrayContaining([api('BayiPuanLogGetir'), api('PuanMekanikGetir')]),
+    );
+    expect(error.mock.calls).toEqual([[REFRESH_FAILED]]);
+    expect(screen.getAllByText('Demo Yetkili')).not.toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+    // The next pull that fails says so again.
+    await devCall(standIn, 'POST', 'faults', {
+      route: '/api/BayiAppV2/PuanMekanikGetir',
+      fault: 'drop',
+      count: 1,
+    });
+    await pull();
+    await settled();
+    expect(error.mock.calls).toEqual([[REFRESH_FAILED], [REFRESH_FAILED]]);
+  });
+
   it('adds the notifications published since the last count to the home badge', async () => {
     renderApp('HomeView');
     await settled();
