@@ -113,6 +113,11 @@ describe('two accounts on one phone', () => {
     );
     expect(screen.getByLabelText('Mail Adresi').props.value).toBe('');
     screen.unmount();
+    // The contact screen shows the team of B's city (ANKARA), not A's (İSTANBUL).
+    renderApp('IletisimView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText('Deniz Aydın')).toBeTruthy();
+    expect(screen.queryByText('Ahmet Yılmaz')).toBeNull();
+    screen.unmount();
     // Until B earns points the back end's totals stay as they were.
     expect([await backEndTotal(B.tel), await demoTotal()]).toEqual([5000, aTotal]);
     await setPuan(100);

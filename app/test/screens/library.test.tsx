@@ -201,6 +201,24 @@ describe('frequently asked questions', () => {
   });
 });
 
+describe('video lists that fail to load', () => {
+  it.each([
+    ['EgitimVideolariView', 'Eğitim Videoları Bulunmuyor', 500, '<html>Hata</html>'],
+    ['EgitimVideolariView', 'Eğitim Videoları Bulunmuyor', 200, '{"egitim_video_id":1}'],
+    ['UrunTanitimiView', 'Ürün Tanıtım Videoları Bulunmuyor', 500, '<html>Hata</html>'],
+    ['UrunTanitimiView', 'Ürün Tanıtım Videoları Bulunmuyor', 200, '{"urun_id":1}'],
+  ] as const)(
+    '%s shows the failed load, not "%s", for a %i answer %j',
+    async (view, emptyText, status, body) => {
+      await pointAt({ body, status });
+      renderApp(view, { title: 'Kütüphane' });
+      expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+    },
+  );
+});
+
 describe('training videos', () => {
   const thumbnails = () =>
     screen.getAllByTestId('video-thumbnail').map((image) => image.props.source.uri);
