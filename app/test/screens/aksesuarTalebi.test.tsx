@@ -4,13 +4,19 @@ import { saveBayi, saveYetkili } from '../../src/core/connection';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '../../src/core/http';
 import { openScreen } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
-import { AKSESUAR_TEXTS } from '../../src/views/kampanyalar/sub_views/aksesuar_talep_et/AksesuarTalebiView';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 
 const DEMO_PHONE = '5321112233';
+const AKSESUAR_TEXTS = {
+  missing: 'Lütfen tüm alanları doldurunuz',
+  badQuantity: 'Lütfen adet olarak sıfırdan büyük bir tam sayı giriniz',
+  sent: 'Talebiniz başarıyla alınmıştır!',
+  failed:
+    'Talep alınırken hata ile karşılaşıldı. Lütfen Varsel bölge temsilcinizle iletişime geçin',
+};
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -11,12 +11,10 @@ import {
   saveYetkili,
   saveYetkiliId,
 } from '../../src/core/connection';
-import { notices, QUEUED_AWARD_TEXT } from '../../src/core/notices';
+import { notices } from '../../src/core/notices';
 import { flushOutbox, outboxSize } from '../../src/core/outbox';
 import { store } from '../../src/core/store';
 import { runSpin } from '../../src/views/carkifelek/carkifelekSpin';
-import { SATIS_TEXTS } from '../../src/views/kampanyalar/sub_views/satis_bilgileri_gir/SatisBilgileriGirView';
-import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
@@ -30,6 +28,14 @@ const DEMO_PHONE = '5321112233';
 const DEMO_ID = '1001';
 const TIMEOUT_MS = 1000;
 const NO_CONNECTION = 'Sunucuya ulaşılamadı, lütfen tekrar deneyiniz';
+const SURVEY_SAVED = 'Başarıyla kayıt alınmıştır';
+const SURVEY_NOT_SAVED = 'Kayıt alınırken hata ile karşılaşıldı';
+const SALE_SAVED =
+  'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.';
+const SALE_NOT_SAVED =
+  'Kayıt alınırken hata ile karşılaşıldı. Bu sayfanın ekran görüntüsünü çekerek lütfen Varsel ile iletişime geçin';
+const POINTS_WAIT =
+  'Bağlantı kurulamadı: puanlarınız bağlantı geri geldiğinde hesabınıza işlenecek.';
 
 type Fault = 'stall' | 'error' | 'drop';
 const FAULTS: Fault[] = ['stall', 'error', 'drop'];
@@ -131,13 +137,13 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
     await answerDemoSurvey();
     surveyKaydet();
-    await waitFor(() => expect(success).toHaveBeenCalledWith(AnketTexts.saved, 3000), {
+    await waitFor(() => expect(success).toHaveBeenCalledWith(SURVEY_SAVED, 3000), {
       timeout: 5000,
     });
     expect(notices.isProgressVisible()).toBe(false);
     expect(await getAnketFilled()).toBe(true);
     expect(await store.getInt('mm_points')).toBe(50);
-    await waitFor(() => expect(info).toHaveBeenCalledWith(QUEUED_AWARD_TEXT), { timeout: 5000 });
+    await waitFor(() => expect(info).toHaveBeenCalledWith(POINTS_WAIT), { timeout: 5000 });
     screen.unmount();
     await expectDeliveredOnce(1, 'memnuniyet', 50, before);
   });
@@ -148,7 +154,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
     await answerDemoSurvey();
     surveyKaydet();
-    expect(await screen.findByText(AnketTexts.saveFailed, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(SURVEY_NOT_SAVED, {}, { timeout: 5000 })).toBeTruthy();
     expect(notices.isProgressVisible()).toBe(false);
     expect(await getAnketFilled()).toBeUndefined();
     expect(await getPuan()).toBeUndefined();
@@ -164,11 +170,11 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
     await fill(eligibleImei(serial++));
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
-    await waitFor(() => expect(success).toHaveBeenCalledWith(SATIS_TEXTS.success, 5000), {
+    await waitFor(() => expect(success).toHaveBeenCalledWith(SALE_SAVED, 5000), {
       timeout: 5000,
     });
     expect(await store.getInt('satis_points')).toBe(100);
-    await waitFor(() => expect(info).toHaveBeenCalledWith(QUEUED_AWARD_TEXT), { timeout: 8000 });
+    await waitFor(() => expect(info).toHaveBeenCalledWith(POINTS_WAIT), { timeout: 8000 });
     screen.unmount();
     await expectDeliveredOnce(3, 'satis', 100, before);
   });
@@ -180,7 +186,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
     await fill(eligibleImei(serial++));
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(SATIS_TEXTS.saveFailed, 6000), {
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(SALE_NOT_SAVED, 6000), {
       timeout: 5000,
     });
     expect(await getPuan()).toBeUndefined();

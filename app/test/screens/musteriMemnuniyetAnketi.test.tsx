@@ -436,8 +436,10 @@ describe('survey screen with other catalogues', () => {
       await loggedIn({ mainUrl: service.url });
       openSurvey();
       expect(await screen.findByText('Derecelendiriniz')).toBeTruthy();
-      await waitFor(() => expect(page(0).getByText(AnketTexts.loadFailed)).toBeTruthy());
-      expect(page(1).getByText(AnketTexts.loadFailed)).toBeTruthy();
+      await waitFor(() =>
+        expect(page(0).getByText('Bu bölümün soruları yüklenemedi.')).toBeTruthy(),
+      );
+      expect(page(1).getByText('Bu bölümün soruları yüklenemedi.')).toBeTruthy();
       expect(page(2).getByLabelText('Derece')).toBeTruthy();
     } finally {
       closeSurvey();

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getGorev, getSatisKanali } from '../../src/core/connection';
 import { navigationRef } from '../../src/core/navigator';
-import { NO_DEALER_TEXT } from '../../src/views/register/RegisterView';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { startStandIn, type StandIn } from '../standin';
@@ -17,6 +16,8 @@ beforeEach(() =>
 );
 
 const consentNotice = 'Lütfen KVKK metnini okuduğunuzu beyan ediniz.';
+const NO_DEALER_TEXT =
+  'Belirtilen Parametrelere Uygun Bayi Bulunamadı. Lütfen Satış Kanalını Değiştirin.';
 
 /** Opens a drop-down choice by its label and picks an entry by its text (the n-th of equal ones). */
 function choose(label: string, entry: string, nth = 0) {

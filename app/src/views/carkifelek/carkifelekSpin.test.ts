@@ -19,17 +19,13 @@ import {
 import { DateTimeAPI } from '../../core/dateTimeApi';
 import { settings } from '../../core/settings';
 import { store } from '../../core/store';
-import {
-  getSpins,
-  nextSpinAfter,
-  pickSlice,
-  runSpin,
-  WheelTexts,
-  type SpinGate,
-} from './carkifelekSpin';
+import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
 
 const DEAD = 'http://127.0.0.1:1';
+const NEXT_SPIN = 'Bir sonraki çevirebileceğiniz tarih: ';
+const FIFTY_POINTS_PRIZE = 'Tolvan puanı - 50 Puan';
+const HUNDRED_POINTS_PRIZE = 'Tolvan puanı - 100 Puan';
 const json = (body: unknown, status = 200): ScriptedAnswer => ({
   status,
   headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -50,7 +46,7 @@ describe('the spin gate against the time service', () => {
   const testAccount = () => settings.wheelTestAccountId;
   const locked = (text: string): SpinGate => ({
     locked: true,
-    status: WheelTexts.nextSpinPrefix + text,
+    status: NEXT_SPIN + text,
   });
   const free: SpinGate = { locked: false, status: '' };
 
@@ -300,7 +296,7 @@ describe('a spin', () => {
       carkiFelek: prizes.map((p, i) => ({ carkifelek_id: i + 1, carkifelek_hediye: p })),
       carkiFelekSiklik: { carkifelek_siklik_id: 1, ...siklik },
     });
-  const prizes = ['Kahve Kuponu', WheelTexts.fiftyPointsPrize, WheelTexts.hundredPointsPrize];
+  const prizes = ['Kahve Kuponu', FIFTY_POINTS_PRIZE, HUNDRED_POINTS_PRIZE];
   const sent = () =>
     server.requests.map((r) => {
       if (r.rawUrl === '/api/BayiAppV2/BayiPuanLogEkle') {
@@ -405,7 +401,7 @@ describe('a spin', () => {
   it('keeps the points when the report is refused', async () => {
     reportStatus = 400;
     expect(await runSpin(model(prizes), 2, () => {})).toEqual({
-      prize: WheelTexts.hundredPointsPrize,
+      prize: HUNDRED_POINTS_PRIZE,
       reported: false,
       queued: false,
     });
