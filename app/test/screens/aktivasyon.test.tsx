@@ -110,6 +110,32 @@ describe('activation screen', () => {
     expect(await standIn.settledLog()).not.toContain('parola-77');
   });
 
+  it("adds the welcome points to the new number's total alone, on a phone another account used", async () => {
+    const total = async (tel: string) =>
+      (
+        (await (
+          await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${tel}`)
+        ).json()) as { puan: number }
+      ).puan;
+    const demoTotal = await total('5321112233');
+    // Another person's keys are on the device (logged out): a total, a region, an id.
+    await store.setText('account_owner', '5321112233');
+    await store.setInt('total_points', 320);
+    await store.setText('sehir', 'İSTANBUL');
+    await store.setText('yetkili_id', '1001');
+    const p = params();
+    await openActivation(p);
+    typeAndActivate((await lastCode(p.telefon)).code);
+    expect(await screen.findByText('Başarıyla kayıt yapıldı! Lütfen giriş yapınız')).toBeTruthy();
+    expect(await getPuan()).toBe(100);
+    expect([await store.getText('sehir'), await store.getText('yetkili_id')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(await total(p.telefon)).toBe(100);
+    expect(await total('5321112233')).toBe(demoTotal);
+  });
+
   it('shows the refusal of an already registered number and writes nothing else', async () => {
     const p = params({ telefon: '5321112233' });
     await openActivation(p);
