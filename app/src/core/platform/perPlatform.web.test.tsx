@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { closeAllDialogs, DialogHost, hasOpenDialog } from '../dialogs';
 import { pickDate } from './datePicker';
 import { firebaseVerifier } from './firebaseVerifier';
+import { PdfViewer } from './pdfViewer';
 import { WebFrame } from './webFrame';
 
 // The browser's twins as the web bundle has them (the web preset resolves the .web files and
@@ -11,6 +12,16 @@ import { WebFrame } from './webFrame';
 // (the phones' twins: perPlatform.native.test.tsx).
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The bundled document at the address the web export serves it from.
+jest.mock('../../../assets/pdf/bilgi_formu.pdf', () => 'document');
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (module: string) => ({
+      uri: module === 'document' ? '/assets/assets/pdf/bilgi_formu.99878cd1.pdf' : undefined,
+    }),
+  },
+}));
 
 let host: HTMLDivElement;
 let root: Root;
@@ -109,6 +120,22 @@ describe('in-app pages in the browser', () => {
       'allow-scripts',
     ]);
     expect(frame?.getAttribute('allow') ?? '').not.toContain('autoplay');
+  });
+});
+
+describe('the consent document in the browser', () => {
+  it("opens the bundled file in the browser's own PDF viewer, in a frame named after it", async () => {
+    await show(
+      <PdfViewer
+        source={require('../../../assets/pdf/bilgi_formu.pdf')}
+        accessibilityLabel="KVKK aydınlatma metni"
+      />,
+    );
+    const frame = host.querySelector('iframe');
+    expect(frame?.getAttribute('title')).toBe('KVKK aydınlatma metni');
+    expect(frame?.getAttribute('src')).toBe(
+      '/assets/assets/pdf/bilgi_formu.99878cd1.pdf#view=FitH',
+    );
   });
 });
 
