@@ -214,27 +214,33 @@ describe('a spin without the time service', () => {
 });
 
 describe('a configuration that does not load', () => {
-  it('shows the failed load with "Tekrar Dene", and a press while free changes nothing', async () => {
-    const broken = await startRecordingServer();
-    broken.answer({ status: 500, body: '<html>hata</html>' });
-    try {
-      await resetAppState({ mainUrl: broken.url, timeUrl: broken.url });
-      await saveYetkili('5321112233');
-      await saveYetkiliId('1001');
-      renderApp('CarkifelekView', { title: 'Ana Sayfa' });
-      await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
-      await until(() => broken.requests.length === 1, 'the configuration request');
-      expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
-      expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
-      fireEvent.press(button());
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
-      expect(broken.requests).toHaveLength(1);
-      expect(await store.getText('next_spin')).toBeUndefined();
-      expect(screen.queryByText(LOCKED_NOTICE)).toBeNull();
-    } finally {
-      await broken.close();
-    }
-  });
+  it.each([
+    ['an error page', 500, '<html>hata</html>'],
+    ['an empty body', 200, ''],
+  ])(
+    'shows the failed load of %s with "Tekrar Dene", and a press while free changes nothing',
+    async (_case, status, body) => {
+      const broken = await startRecordingServer();
+      broken.answer({ status, body });
+      try {
+        await resetAppState({ mainUrl: broken.url, timeUrl: broken.url });
+        await saveYetkili('5321112233');
+        await saveYetkiliId('1001');
+        renderApp('CarkifelekView', { title: 'Ana Sayfa' });
+        await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
+        await until(() => broken.requests.length === 1, 'the configuration request');
+        expect(await screen.findByText('Tekrar Dene')).toBeTruthy();
+        expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+        fireEvent.press(button());
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        });
+        expect(broken.requests).toHaveLength(1);
+        expect(await store.getText('next_spin')).toBeUndefined();
+        expect(screen.queryByText(LOCKED_NOTICE)).toBeNull();
+      } finally {
+        await broken.close();
+      }
+    },
+  );
 });
