@@ -10,7 +10,7 @@ import { NoticeHost } from './core/notices';
 import { browserHistory } from './core/platform/browserHistory';
 import { documentTitle } from './core/routes';
 import { screens } from './views/screens';
-import { OfflineBanner } from './widgets/OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from './widgets/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,28 +27,30 @@ export function MyApp({
     <SafeAreaProvider>
       <View style={styles.root}>
         <OfflineBanner />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={browserHistory.linking}
-          documentTitle={{ formatter: (_, route) => documentTitle(route?.name as RouteName) }}
-          onStateChange={browserHistory.onStateChange}
-        >
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false, animation: 'default' }}
+        <BelowOfflineBanner>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={browserHistory.linking}
+            documentTitle={{ formatter: (_, route) => documentTitle(route?.name as RouteName) }}
+            onStateChange={browserHistory.onStateChange}
           >
-            {screens.map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                initialParams={name === initialRouteName ? initialParams : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <NoticeHost />
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false, animation: 'default' }}
+            >
+              {screens.map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  initialParams={name === initialRouteName ? initialParams : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <NoticeHost />
+        </BelowOfflineBanner>
         <StatusBar style="dark" />
       </View>
     </SafeAreaProvider>

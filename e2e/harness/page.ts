@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { expect } from './journey.ts';
 
@@ -43,4 +43,24 @@ export async function fitsWidth(page: Page) {
       .slice(0, 5);
   });
   expect(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
+}
+
+// One DevTools session per page for its touches, kept until the page closes: detaching a session
+// ends the network conditions set on the page (BrowserContext.setOffline) as well.
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** A finger drawn down the page from y=200, in small moves, then lifted. */
+export async function pullDown(page: Page, distance = 160) {
+  let session = touchSessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  const cdp = await session;
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + dy) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,11 +1,13 @@
 // Offline: the browser loses its network; the banner shows above the screen, the notification
 // list opened meanwhile fails with the error state; the network returns, the banner goes and
-// the list loads by itself.
+// the list loads by itself. Offline again, a failed pull's notice sits below the top bar, which
+// sits below the banner.
 import { expect, type Journey } from '../harness/journey.ts';
 import { logInAsDemo } from '../harness/app.ts';
-import { visible } from '../harness/page.ts';
+import { notice, pullDown, visible } from '../harness/page.ts';
 
 const offlineText = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
+const refreshFailed = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 
 export const offlineJourney: Journey = {
   name: 'offline',
@@ -34,6 +36,28 @@ export const offlineJourney: Journey = {
       await visible(page, 'Son Bildirimler');
       await page.waitForFunction(() => !document.querySelector('[data-testid="list-loading"]'));
       expect((await button('Tekrar Dene').count()) === 0, 'the error state stays after return');
+    });
+
+    await step('offline-notice', async () => {
+      await browser.setOffline(true);
+      await visible(page, offlineText);
+      await pullDown(page);
+      await notice(page, refreshFailed);
+      const [banner, bar, shown] = await Promise.all([
+        page.getByTestId('offline-banner').boundingBox(),
+        page.getByTestId('top-bar').filter({ hasText: 'Bildirimler' }).boundingBox(),
+        page.getByRole('alert').filter({ hasText: refreshFailed }).boundingBox(),
+      ]);
+      expect(
+        banner !== null &&
+          bar !== null &&
+          shown !== null &&
+          banner.y + banner.height <= bar.y + 1 &&
+          bar.y + bar.height <= shown.y,
+        `banner ${JSON.stringify(banner)}, top bar ${JSON.stringify(bar)}, notice ${JSON.stringify(shown)}`,
+      );
+      await visible(page, 'Son Bildirimler');
+      await browser.setOffline(false);
     });
   },
 };

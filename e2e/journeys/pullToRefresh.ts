@@ -5,21 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { devEndpoints, logInAsDemo } from '../harness/app.ts';
 import { expect, type Journey } from '../harness/journey.ts';
-import { notice, visible } from '../harness/page.ts';
+import { notice, pullDown, visible } from '../harness/page.ts';
 
 const refreshFailed = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
-
-/** A finger drawn down the page from y=200, in small moves, then lifted. */
-async function pullDown(page: Page, distance = 160) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + dy) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const badge = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-testid="notification-badge"]')?.textContent);

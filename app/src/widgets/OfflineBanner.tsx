@@ -1,5 +1,6 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, textStyle } from '../constants/AppStyles';
 import { useOnline } from '../core/connectivity';
@@ -25,7 +26,24 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * What is shown under the banner (screens, dialogs, notices). While the banner shows it has
+ * taken the top edge of the safe area, so the screens under it leave no second gap for the
+ * status bar, and the notices placed below the top bar keep clear of its controls.
+ */
+export function BelowOfflineBanner({ children }: { children: ReactNode }) {
+  const online = useOnline();
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
+  return (
+    <View style={styles.below}>
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  below: { flex: 1 },
   banner: { backgroundColor: '#3c3c3c', paddingBottom: 4, paddingHorizontal: 12 },
   text: { textAlign: 'center' },
 });

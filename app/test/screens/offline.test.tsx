@@ -1,10 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveYetkili } from '../../src/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
 import { renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
+import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBanner';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 
@@ -31,6 +34,29 @@ describe('without a connection', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     act(() => setConnected(true));
     expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it('takes the top edge of a notched phone while it shows, leaving the screens below no second gap', () => {
+    const notch = { top: 47, right: 0, bottom: 34, left: 0 };
+    function TopEdge() {
+      const { top, bottom } = useSafeAreaInsets();
+      return <Text testID="edges">{`${top} ${bottom}`}</Text>;
+    }
+    render(
+      <SafeAreaInsetsContext.Provider value={notch}>
+        <OfflineBanner />
+        <BelowOfflineBanner>
+          <TopEdge />
+        </BelowOfflineBanner>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(screen.getByTestId('edges').props.children).toBe('47 34');
+    act(() => setConnected(false));
+    const banner = screen.getByTestId('offline-banner');
+    expect(StyleSheet.flatten(banner.props.style).paddingTop).toBeGreaterThanOrEqual(47);
+    expect(screen.getByTestId('edges').props.children).toBe('0 34');
+    act(() => setConnected(true));
+    expect(screen.getByTestId('edges').props.children).toBe('47 34');
   });
 
   it('loads a screen whose load failed offline again when the connection returns', async () => {
