@@ -59,6 +59,11 @@ export type PointsFigure =
 export async function readPointsFigure(page: Page, figure: PointsFigure): Promise<number> {
   await bell(page).click();
   await page.getByRole('button', { name: 'Toplam Puan', exact: true }).click();
+  return shownPointsFigure(page, figure);
+}
+
+/** One figure of the points overview on the page, once the overview has loaded. */
+export async function shownPointsFigure(page: Page, figure: PointsFigure): Promise<number> {
   const shown = page.getByTestId(`puan-${figure}`);
   await shown.waitFor({ state: 'visible' });
   await page.waitForFunction(

@@ -4,7 +4,7 @@
 // opened directly goes through the splash, which opens the named screen over the home menu for
 // a logged-in user and the login screen for anybody else.
 import { expect, type Journey } from '../harness/journey.ts';
-import { splashMs } from '../harness/app.ts';
+import { bell as homeBell, splashMs } from '../harness/app.ts';
 import { visible } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
@@ -12,7 +12,7 @@ export const adreslerJourney: Journey = {
   name: 'adresler',
   async run({ page, appUrl, step }) {
     const button = (name: string) => page.getByRole('button', { name, exact: true });
-    const bell = page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ });
+    const bell = homeBell(page);
     const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
     const path = () => new URL(page.url()).pathname;
 

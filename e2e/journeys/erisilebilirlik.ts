@@ -3,6 +3,7 @@
 // desktop window (1280x800): the product grid keeps two columns and no screen is wider than its
 // column.
 import type { Page } from 'playwright-core';
+import { bell } from '../harness/app.ts';
 import { expectAccessible } from '../harness/axe.ts';
 import { expect, type Journey } from '../harness/journey.ts';
 import { fitsWidth } from '../harness/page.ts';
@@ -160,7 +161,7 @@ export const erisilebilirlikJourney: Journey = {
     });
 
     await step('notification-and-points-screens', async () => {
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).click();
+      await bell(page).click();
       await heading('Bildirimler').waitFor();
       await screenChecks(page, 'the second home page');
       await open('Yeni Bildirimler', 'Son Bildirimler');

@@ -7,7 +7,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
-import { devEndpoints, logInAsDemo, splashMs } from '../harness/app.ts';
+import {
+  bell as homeBell,
+  devEndpoints,
+  logInAsDemo,
+  shownPointsFigure,
+  splashMs,
+} from '../harness/app.ts';
 import { fitsWidth, visible } from '../harness/page.ts';
 
 const photoFixture = path.join(
@@ -76,7 +82,7 @@ export const homePointsJourney: Journey = {
         bildirim_id: number;
         bildirim_text: string;
       }[];
-    const bell = page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ });
+    const bell = homeBell(page);
     const back = page.getByRole('button', { name: 'Geri' });
 
     const published = await feed();
@@ -138,7 +144,7 @@ export const homePointsJourney: Journey = {
       await page.getByRole('button', { name: 'Toplam Puan' }).click();
       await visible(page, 'Demo Yetkili');
       for (const [id, value] of Object.entries(demoFigures)) {
-        const shown = Number(await page.getByTestId(`puan-${id}`).textContent());
+        const shown = await shownPointsFigure(page, id as keyof typeof demoFigures);
         expect(shown === value, `"${id}" shows ${shown}, the demo log gives ${value}`);
       }
       await visible(page, 'Kullanılabilir Puan');

@@ -2,7 +2,7 @@
 // that goes straight home.
 import type { Page } from 'playwright-core';
 import { expect, type Journey } from '../harness/journey.ts';
-import { splashMs } from '../harness/app.ts';
+import { bell, splashMs } from '../harness/app.ts';
 import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
@@ -32,7 +32,7 @@ export const loginJourney: Journey = {
     const password = page.getByLabel('Şifre');
     const loginButton = page.getByRole('button', { name: 'GİRİŞ' });
     // The bell of the home menu's bottom bar: only the home menu has it.
-    const home = page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ });
+    const home = bell(page);
 
     const typePhone = async (digits: string) => {
       await phone.fill('');

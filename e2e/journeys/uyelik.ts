@@ -3,7 +3,7 @@
 // endpoint, activation, log-in with the new account, the 100 activation points in the points
 // overview, a profile update and the log-out back to the splash and the log-in screen.
 import { expect, type Journey } from '../harness/journey.ts';
-import { devEndpoints, readPointsFigure, splashMs } from '../harness/app.ts';
+import { bell, devEndpoints, readPointsFigure, splashMs } from '../harness/app.ts';
 import { expectAccessible } from '../harness/axe.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
 
@@ -165,7 +165,7 @@ export const uyelikJourney: Journey = {
       await field('Şifre').fill(person.password);
       await button('GİRİŞ').click();
       await notice(page, "Tolvan'a Hoşgeldiniz");
-      await page.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ }).waitFor();
+      await bell(page).waitFor();
     });
 
     await step('activation-points', async () => {
