@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launchChromium } from '../lib/chromium.mjs';
+import { launchCdpPage } from '../lib/cdpPage.mjs';
 import { repoRoot, startStandIn } from '../lib/standIn.mjs';
 import { startStaticServer } from '../lib/staticServer.mjs';
 
@@ -70,15 +70,16 @@ export async function measureLists({ dist, budgets, verdict, cleanups }) {
   const server = await startStandIn({ env, keepOutput: false });
   cleanups.push(server.stop);
 
-  const browser = await launchChromium({ viewport: { width: 390, height: 844 } });
-  cleanups.push(browser.close);
-  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await page.route(`${exportMain}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(exportMain, server.mainUrl) }),
-  );
-  await page.route(`${exportAux}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(exportAux, server.auxUrl) }),
-  );
+  // Driven over the DevTools protocol without Playwright, whose network instrumentation would
+  // add its own main-thread work for every long answer (see cdpPage.mjs).
+  const page = await launchCdpPage({
+    viewport: { width: 390, height: 844 },
+    redirect: [
+      [`${exportMain}/`, `${server.mainUrl}/`],
+      [`${exportAux}/`, `${server.auxUrl}/`],
+    ],
+  });
+  cleanups.push(page.close);
   await page.addInitScript(longTaskProbe);
   await page.goto(web.url);
 
@@ -103,47 +104,42 @@ export async function measureLists({ dist, budgets, verdict, cleanups }) {
       const last = /** @type {PerformanceResourceTiming | undefined} */ (hits[hits.length - 1]);
       return last === undefined ? NaN : last.responseEnd - last.startTime;
     }, name);
-  const settle = () => page.waitForTimeout(1500);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
   // The app bar's back button (the visible one: screens below stay in the document).
-  const back = () => page.getByRole('button', { name: 'Geri', exact: true }).last().click();
+  const back = () => page.click({ role: 'button', name: 'Geri', pick: 'last' });
 
-  const bell = page.getByRole('button', { name: /^Bildirimler\b/ });
-  await page.getByLabel('Cep Telefonunuz').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByLabel('Cep Telefonunuz').fill(demoPhone);
-  await page.getByLabel('Şifre').fill(demoPassword);
+  const bell = { role: 'button', name: /^Bildirimler\b/ };
+  const phone = { label: 'Cep Telefonunuz' };
+  await page.waitFor(phone);
+  await page.fill(phone, demoPhone);
+  await page.fill({ label: 'Şifre' }, demoPassword);
   let from = await now();
-  await page.getByRole('button', { name: 'GİRİŞ' }).click();
-  await bell.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.click({ role: 'button', name: 'GİRİŞ' });
+  await page.waitFor(bell);
   await settle();
   const homeTasks = await tasksSince(from);
 
-  await bell.click();
-  const overviewRow = page.getByRole('button', { name: 'Toplam Puan', exact: true });
-  await overviewRow.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.click(bell);
+  const overviewRow = { role: 'button', name: 'Toplam Puan' };
+  await page.waitFor(overviewRow);
   await settle();
   from = await now();
   const overviewStarted = Date.now();
-  await overviewRow.click();
-  await page
-    .getByText(/^100[.,]?320$/)
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
+  await page.click(overviewRow);
+  await page.waitFor({ text: /^100[.,]?320$/ }, 60_000);
   const overviewShown = Date.now() - overviewStarted;
   const overviewAnswer = await answerMs('BayiPuanLogGetir');
   await settle();
   const overviewTasks = await tasksSince(from);
   await back();
 
-  const listRow = page.getByRole('button', { name: 'Yeni Bildirimler', exact: true });
-  await listRow.waitFor({ state: 'visible', timeout: 30_000 });
+  const listRow = { role: 'button', name: 'Yeni Bildirimler' };
+  await page.waitFor(listRow);
   await settle();
   from = await now();
   const listStarted = Date.now();
-  await listRow.click();
-  await page
-    .getByText(/^Bildirim \d+: yeni kampanya|^Tolvan'a hoş geldiniz/)
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
+  await page.click(listRow);
+  await page.waitFor({ text: /^Bildirim \d+: yeni kampanya|^Tolvan'a hoş geldiniz/ }, 60_000);
   const listShown = Date.now() - listStarted;
   const listAnswer = await answerMs('BildirimGetir');
   await settle();
@@ -151,12 +147,12 @@ export async function measureLists({ dist, budgets, verdict, cleanups }) {
 
   from = await now();
   await back();
-  await listRow.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitFor(listRow);
   await back();
-  await bell.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitFor(bell);
   await settle();
   const returnTasks = await tasksSince(from);
-  await browser.close();
+  await page.close();
   await server.stop();
   await web.close();
 
