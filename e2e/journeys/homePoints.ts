@@ -73,6 +73,47 @@ async function shownPhoto(page: Page) {
   });
 }
 
+/**
+ * The home menu's background logo as the page shows it, with whatever is drawn over it: how many
+ * pixels have the logo's colour (0xA873CC34 on white: 163, 221, 121) and how many a paler shade
+ * of the same green (between a twentieth and a half of it).
+ */
+async function logoShades(page: Page): Promise<{ full: number; washed: number }> {
+  const logo = page.getByTestId('home-background-logo');
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="home-background-logo"] img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 8000 },
+  );
+  const shot = (await logo.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    // Green #73CC34 at share t on white: 255 - t * (140, 51, 203).
+    let full = 0;
+    let washed = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const t = (255 - data[i + 2]!) / 203;
+      const onLine =
+        Math.abs(data[i]! - (255 - 140 * t)) <= 4 && Math.abs(data[i + 1]! - (255 - 51 * t)) <= 4;
+      if (!onLine) continue;
+      if (Math.abs(t - 168 / 255) <= 0.02) full += 1;
+      else if (t >= 0.05 && t <= 0.5) washed += 1;
+    }
+    return { full, washed };
+  }, shot);
+}
+
 export const homePointsJourney: Journey = {
   name: 'home-points',
   async run({ page, appUrl, server, step }) {
@@ -108,6 +149,17 @@ export const homePointsJourney: Journey = {
         'the last menu row runs under the bottom bar',
       );
       expect(await page.getByRole('img', { name: 'Tolvan' }).first().isVisible(), 'no centre logo');
+    });
+
+    await step('home-logo-in-one-colour', async () => {
+      const { full, washed } = await logoShades(page);
+      // The menu in front of the logo lets it show through as it is: its letters and star are
+      // green at alpha 168 on white, nowhere a paler green (only the outlines' blend).
+      expect(full > 2000, `only ${full} pixels of the logo in its colour`);
+      expect(
+        washed < full / 5,
+        `${washed} pixels of the logo paler than its colour (${full} in it)`,
+      );
     });
 
     await step('second-home', async () => {

@@ -164,6 +164,7 @@ export function HomeView() {
           style={[styles.backgroundLogo, { width: logoWidth, height: logoWidth / 3 }]}
           resizeMode="contain"
           accessible={false}
+          testID="home-background-logo"
         />
       }
       footer={

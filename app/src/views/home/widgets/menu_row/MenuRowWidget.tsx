@@ -68,7 +68,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.82)',
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   tile: {
