@@ -7,6 +7,7 @@ import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
 import { renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
+import { page } from './drivers';
 import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBanner';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
@@ -74,6 +75,22 @@ describe('without a connection', () => {
     expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
     expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it('loads the survey list that failed offline again when the connection returns', async () => {
+    const listFailed = 'Bu bölümün soruları yüklenemedi.';
+    act(() => setConnected(false));
+    await devCall(standIn, 'POST', 'faults', {
+      route: '/api/BayiAppV2/AnketSoruSiklariGetir',
+      fault: 'drop',
+      count: 1,
+    });
+    renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
+    await waitFor(() => expect(page(0).getByText(listFailed)).toBeTruthy());
+    act(() => setConnected(true));
+    await waitFor(() => expect(page(0).queryByText(listFailed)).toBeNull());
+    expect(await page(0).findAllByRole('checkbox')).not.toHaveLength(0);
+    expect(page(1).queryByText(listFailed)).toBeNull();
   });
 
   it('leaves a screen that loaded alone when the connection returns', async () => {

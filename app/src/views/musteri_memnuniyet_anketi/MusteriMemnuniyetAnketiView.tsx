@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,6 +27,7 @@ import {
   setMemnuniyetAnketiPuan,
   setPuan,
 } from '../../core/connection';
+import { onReconnect } from '../../core/connectivity';
 import { debugLog } from '../../core/debugLog';
 import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
 import { Slider } from '../../core/platform/slider';
@@ -86,6 +87,15 @@ const restylesWhileAnimating = pagerAnimationStyle(true) !== undefined;
 
 type Failed = Partial<Record<CatalogueList, true>>;
 
+/** The requests of the survey's catalogue lists. */
+const catalogueLoads: {
+  [K in CatalogueList]: (api: ApiService) => Promise<AnketKatalogu[K]>;
+} = {
+  sorular: (api) => api.getAnketSorulari(),
+  siklar: (api) => api.getAnketSorulariSiklari(),
+  dereceler: (api) => api.getAnketSorulariDereceleri(),
+};
+
 /** The monthly satisfaction survey: introduction, then once a month the pages and the save. */
 export function MusteriMemnuniyetAnketiView({
   route,
@@ -119,6 +129,36 @@ export function MusteriMemnuniyetAnketiView({
   const pagerHeight = windowHeight * 0.6;
   const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
 
+  // Loads one catalogue list and applies it when it arrives, while the screen is open.
+  const loadList = useCallback((key: CatalogueList, api: ApiService) => {
+    catalogueLoads[key](api).then(
+      (list) => {
+        if (alive.current) setKatalog((k) => ({ ...k, [key]: list }));
+      },
+      (err: unknown) => {
+        if (!alive.current) return;
+        debugLog(`survey ${key} load failed:`, String(err));
+        setFailed((f) => ({ ...f, [key]: true }));
+      },
+    );
+  }, []);
+
+  // Back online: the catalogue lists that failed (most likely for want of the connection) load
+  // again, each page waiting for its list meanwhile.
+  const failedNow = useRef(failed);
+  failedNow.current = failed;
+  useEffect(
+    () =>
+      onReconnect(() => {
+        const keys = Object.keys(failedNow.current) as CatalogueList[];
+        if (keys.length === 0) return;
+        setFailed({});
+        const api = new ApiService();
+        keys.forEach((key) => loadList(key, api));
+      }),
+    [loadList],
+  );
+
   // The six loads start together; each applies its own result when it arrives.
   useEffect(() => {
     alive.current = true;
@@ -128,14 +168,6 @@ export function MusteriMemnuniyetAnketiView({
       (value: T) => {
         if (alive.current) apply(value);
       };
-    const loadList = <K extends CatalogueList>(key: K, load: () => Promise<AnketKatalogu[K]>) =>
-      load().then(
-        when((list: AnketKatalogu[K]) => setKatalog((k) => ({ ...k, [key]: list }))),
-        when((err: unknown) => {
-          debugLog(`survey ${key} load failed:`, String(err));
-          setFailed((f) => ({ ...f, [key]: true }));
-        }),
-      );
 
     // getIsAnketFilled
     getAnketFilled().then(
@@ -143,9 +175,9 @@ export function MusteriMemnuniyetAnketiView({
       when(() => setFilled(false)),
     );
     // getAnketSorulari, getAnketSorulariSiklari, getAnketDereceleri
-    void loadList('sorular', () => api.getAnketSorulari());
-    void loadList('siklar', () => api.getAnketSorulariSiklari());
-    void loadList('dereceler', () => api.getAnketSorulariDereceleri());
+    loadList('sorular', api);
+    loadList('siklar', api);
+    loadList('dereceler', api);
     // getTelefonNo
     getYetkili().then(
       when((value: string | undefined) => setPhone(value ?? '')),
@@ -170,7 +202,7 @@ export function MusteriMemnuniyetAnketiView({
       alive.current = false;
       if (animation.current !== undefined) cancelAnimationFrame(animation.current);
     };
-  }, []);
+  }, [loadList]);
 
   // The page in view; the others are out of the keyboard's reach, so Tab never brings the next
   // page into view without its check.
