@@ -4,12 +4,12 @@ import Toast from 'react-native-toast-message';
 import { MyApp } from '../src/App';
 import { closeAllDialogs } from '../src/core/dialogs';
 import { navigationRef, type RouteName } from '../src/core/navigator';
-import { notices } from '../src/core/notices';
+import { fetchNoticeToasts, notices } from '../src/core/notices';
 import { fetchOnDemandScreens } from '../src/views/onDemand';
 
-// Screens fetched on demand are all there before a test starts, so each renders at once, as in
-// an app whose home menu has shown.
-beforeAll(() => fetchOnDemandScreens());
+// Screens fetched on demand, and the notices' drawing code, are all there before a test starts,
+// so each renders at once, as in an app whose home menu has shown.
+beforeAll(() => Promise.all([fetchOnDemandScreens(), fetchNoticeToasts()]));
 
 /** Renders the whole app (navigation, dialogs, notices) starting at a screen with its params. */
 export function renderApp(initialRouteName?: RouteName, initialParams?: object) {

@@ -112,16 +112,25 @@ export function NoticeHost() {
 }
 
 type ToastsModule = typeof import('./noticeToasts');
-const loadToasts = () => import('./noticeToasts');
+let toastsKit: ToastsModule | undefined;
+
+/**
+ * Fetches the notices' drawing code once; a host mounted after it has arrived draws at once,
+ * without waiting for a turn.
+ */
+export function fetchNoticeToasts(): Promise<ToastsModule> {
+  return import('./noticeToasts').then((m) => (toastsKit = m));
+}
 
 /** The notices' drawing code, fetched once mounted; a failed fetch is tried again a second on. */
 function Toasts({ topOffset }: { topOffset: number }) {
-  const [kit, setKit] = useState<ToastsModule | undefined>(undefined);
+  const [kit, setKit] = useState<ToastsModule | undefined>(toastsKit);
   useEffect(() => {
+    if (toastsKit !== undefined) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
-      loadToasts().then(
+      fetchNoticeToasts().then(
         (m) => live && setKit(m),
         () => {
           if (live) retry = setTimeout(load, 1000);
