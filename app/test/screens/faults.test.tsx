@@ -233,3 +233,37 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     expect(screen.getByTestId('puan-kullanilabilir').props.children).toBeGreaterThan(0);
   });
 });
+
+describe.each(['stall', 'drop'] as const)(
+  'with the date confirmation answering by "%s" once',
+  (fault) => {
+    it('sale save: told, nothing awarded, and the next "KAYDET" awards the sale once', async () => {
+      await loggedIn();
+      const before = (await logOf(3)).length;
+      await switchOn('/tarih_ekle', fault);
+      const shown = jest.spyOn(notices, 'error');
+      const success = jest.spyOn(notices, 'success');
+      renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
+      await fill(eligibleImei(serial++));
+      fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(SALE_NOT_SAVED, 6000), {
+        timeout: 5000,
+      });
+      expect(await getPuan()).toBeUndefined();
+      expect(await logOf(3)).toHaveLength(before);
+      // The sale is saved but not confirmed: saving it again confirms it and awards it.
+      await waitFor(() =>
+        expect(
+          screen.getByRole('button', { name: 'KAYDET' }).props.accessibilityState.disabled,
+        ).toBe(false),
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+      await waitFor(() => expect(success).toHaveBeenCalledWith(SALE_SAVED, 5000), {
+        timeout: 5000,
+      });
+      expect(await store.getInt('satis_points')).toBe(100);
+      expect(await getPuan()).toBe(100);
+      expect(await logOf(3)).toHaveLength(before + 1);
+    });
+  },
+);
