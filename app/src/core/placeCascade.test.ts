@@ -1,9 +1,17 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { resetAppState } from '../../test/appTestEnv';
+import { setConnected } from '../../test/netinfo';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import type { BayiBilgiModel } from '../model/bayi';
 import { cities, districts, ilce, sehir } from './connection';
 import { installHttpOverrides, MyHttpOverrides, type HttpRequest } from './http';
-import { compareCodeUnits, PlaceCascade, type CascadeLookups } from './placeCascade';
+import {
+  compareCodeUnits,
+  PlaceCascade,
+  usePlaceCascade,
+  type CascadeLookups,
+} from './placeCascade';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -295,6 +303,70 @@ describe('answers arriving out of order', () => {
     await release('bayi BORNOVA');
     await release('bayi KONAK');
     expect(c.dealers.map((d) => d.bayi_adi)).toEqual(['KONAK Bayi']);
+  });
+});
+
+describe('look-ups without an answer', () => {
+  /** Look-ups that fail as without a network until `online` is set, then answer. */
+  function offlineLookups() {
+    const state = { online: false, asked: [] as string[] };
+    const answer = <T>(what: string, value: T) => {
+      state.asked.push(what);
+      return state.online
+        ? Promise.resolve(value)
+        : Promise.reject(new TypeError('Network request failed'));
+    };
+    const lookups: CascadeLookups = {
+      sehir: () => answer('sehir', ['İZMİR', 'ANKARA']),
+      ilce: (city) => answer(`ilce ${city}`, ['KONAK']),
+      getBayiBilgileri: (_city, district) =>
+        answer(`bayi ${district}`, [dealer(`${district} Bayi`, 'K1')] as BayiBilgiModel[]),
+    };
+    return { state, lookups };
+  }
+
+  it('are made again, and only they, when the connection comes back', async () => {
+    const { state, lookups } = offlineLookups();
+    const { c } = cascade('register', lookups);
+    await c.getSehirler();
+    await c.chooseCity('İZMİR');
+    await c.chooseDistrict('KONAK');
+    expect([c.cityList, c.districtList, c.dealers]).toEqual([[], [], []]);
+    state.online = true;
+    state.asked = [];
+    await c.retryUnanswered();
+    expect(state.asked.sort()).toEqual(['bayi KONAK', 'ilce İZMİR', 'sehir']);
+    expect(c.cityList).toEqual(['İZMİR', 'ANKARA']);
+    expect(c.districtList).toEqual(['KONAK']);
+    expect(c.dealers.map((d) => d.bayi_adi)).toEqual(['KONAK Bayi']);
+    // Answered now: nothing is asked again.
+    state.asked = [];
+    await c.retryUnanswered();
+    expect(state.asked).toEqual([]);
+  });
+
+  it('asks the districts of the city chosen since, not of the one that failed', async () => {
+    const { state, lookups } = offlineLookups();
+    const { c } = cascade('profile', lookups);
+    await c.chooseCity('İZMİR');
+    c.city = 'ANKARA';
+    state.online = true;
+    state.asked = [];
+    await c.retryUnanswered();
+    expect(state.asked).toEqual(['ilce ANKARA']);
+  });
+
+  it("are made again by the screen's cascade when the device is back online", async () => {
+    const { state, lookups } = offlineLookups();
+    const { result } = renderHook(() => usePlaceCascade('profile', lookups));
+    await act(() => result.current.getSehirler());
+    act(() => setConnected(false));
+    state.online = true;
+    await act(async () => {
+      setConnected(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(result.current.cityList).toEqual(['İZMİR', 'ANKARA']);
   });
 });
 

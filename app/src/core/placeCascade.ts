@@ -1,7 +1,8 @@
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import type { BayiBilgiModel } from '../model/bayi';
 import { ApiService } from './apiService';
+import { onReconnect } from './connectivity';
 import { ilce, sehir } from './connection';
 import { debugLog } from './debugLog';
 
@@ -43,6 +44,8 @@ export class PlaceCascade {
   dealer?: BayiBilgiModel;
   codes: string[] = [];
   code?: string;
+  /** The look-ups that got no answer (no connection, a time-out) and have not been made since. */
+  private unanswered = new Set<'sehir' | 'ilce' | 'bayi'>();
 
   constructor(
     readonly mode: CascadeMode,
@@ -53,6 +56,7 @@ export class PlaceCascade {
 
   /** Loads the cities (once, when the screen opens). A failed look-up keeps what is shown. */
   async getSehirler(): Promise<void> {
+    this.unanswered.delete('sehir');
     try {
       const list = await this.lookups.sehir();
       if (list === undefined) return;
@@ -60,6 +64,7 @@ export class PlaceCascade {
       this.redraw();
     } catch (error) {
       debugLog('getSehirler failed:', error);
+      this.unanswered.add('sehir');
     }
   }
 
@@ -68,6 +73,7 @@ export class PlaceCascade {
    * for a city the user has left in the meantime (it never replaces the current city's list).
    */
   async getIlceler(city: string): Promise<void> {
+    this.unanswered.delete('ilce');
     try {
       const list = await this.lookups.ilce(city);
       if (list === undefined) return;
@@ -80,6 +86,7 @@ export class PlaceCascade {
       this.redraw();
     } catch (error) {
       debugLog('getIlceler failed:', error);
+      if (this.city === undefined || this.city === city) this.unanswered.add('ilce');
     }
   }
 
@@ -139,6 +146,7 @@ export class PlaceCascade {
   async getBayiler(): Promise<void> {
     if (this.district === undefined) return;
     if (this.dealers.length > 0) this.dealers = [];
+    this.unanswered.delete('bayi');
     try {
       let list = await this.lookups.getBayiBilgileri(this.city ?? '', this.district);
       const channel = this.channel;
@@ -148,8 +156,23 @@ export class PlaceCascade {
       this.dealers = list;
     } catch (error) {
       debugLog('getBayiler failed:', error);
+      this.unanswered.add('bayi');
     }
     this.redraw();
+  }
+
+  /**
+   * Makes again the look-ups that got no answer (called when the connection comes back): the
+   * cities, the districts of the chosen city, the dealers of the chosen district.
+   */
+  async retryUnanswered(): Promise<void> {
+    const retry = [...this.unanswered];
+    const city = this.city;
+    await Promise.all([
+      retry.includes('sehir') ? this.getSehirler() : undefined,
+      retry.includes('ilce') && city !== undefined ? this.getIlceler(city) : undefined,
+      retry.includes('bayi') ? this.getBayiler() : undefined,
+    ]);
   }
 
   /** The codes of every listed dealer whose name, lower-cased, is the chosen dealer's. */
@@ -166,9 +189,13 @@ export class PlaceCascade {
   }
 }
 
-/** The cascade of one screen, created when the screen opens; its changes redraw the screen. */
+/**
+ * The cascade of one screen, created when the screen opens; its changes redraw the screen. The
+ * look-ups that got no answer are made again when the connection comes back.
+ */
 export function usePlaceCascade(mode: CascadeMode, lookups?: CascadeLookups): PlaceCascade {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [cascade] = useState(() => new PlaceCascade(mode, redraw, lookups));
+  useEffect(() => onReconnect(() => void cascade.retryUnanswered()), [cascade]);
   return cascade;
 }
