@@ -4,9 +4,12 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { loadDeploymentSettings } = require('./deploymentSettings');
 const { ensureViewerPage } = require('./pdfViewerPage');
+const { ensureShellPicture } = require('./webShell');
 
 // Android's PDF viewer page is made from the installed pdf.js before anything is bundled.
 ensureViewerPage();
+// The browser page's shell shows the splash picture from a public file of its own.
+ensureShellPicture();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');

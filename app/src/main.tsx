@@ -6,6 +6,7 @@ import { MyApp } from './App';
 import { AppColors } from './constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from './core/http';
 import { startOutbox } from './core/outbox';
+import { hideAppShell } from './core/platform/appShell';
 import { installKeyActivation } from './core/platform/keyActivation';
 import { initializePhoneVerification } from './core/platform/phoneVerification';
 
@@ -32,6 +33,9 @@ function Root({ startup }: { startup: Promise<Startup> }) {
   useEffect(() => {
     void startup.then(setStatus);
   }, [startup]);
+  useEffect(() => {
+    if (status.state === 'failed') hideAppShell();
+  }, [status.state]);
   if (status.state === 'ready') return <MyApp />;
   if (status.state === 'failed') {
     return (

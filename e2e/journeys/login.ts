@@ -42,9 +42,20 @@ export const loginJourney: Journey = {
     let navigatedAt = 0;
     await step('splash', async () => {
       navigatedAt = Date.now();
+      // The page paints its launch screen (the same picture) before the app's code has run.
+      const shellPicture = page.waitForResponse((r) => new URL(r.url()).pathname === '/giris.png');
       await page.goto(appUrl);
+      const shellAnswer = await shellPicture;
+      expect(
+        shellAnswer.status() === 200 && shellAnswer.headers()['content-type'] === 'image/png',
+        `the launch screen's picture came as ${shellAnswer.status()} ${shellAnswer.headers()['content-type']}`,
+      );
       await splashPictureShown(page);
       expect((await phone.count()) === 0, 'the log-in fields are there during the splash');
+      // The launch screen goes once the splash screen shows the picture, well before its timer.
+      await page.waitForFunction(() => document.getElementById('app-shell') === null, undefined, {
+        timeout: 1000,
+      });
     });
 
     await step('login-after-splash', async () => {

@@ -4,6 +4,7 @@ import { Image, useWindowDimensions } from 'react-native';
 import { AppColors } from '../../constants/AppColors';
 import { getLogin } from '../../core/connection';
 import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/navigator';
+import { hideAppShell, splashPicture } from '../../core/platform/appShell';
 import { Screen } from '../../widgets/Screen';
 
 export const SPLASH_MS = 3000;
@@ -34,6 +35,7 @@ export function WelcomeView() {
     return () => {
       alive = false;
       clearTimeout(timer);
+      hideAppShell();
     };
   }, []);
 
@@ -44,10 +46,13 @@ export function WelcomeView() {
       testID={isLoggedIn ? 'splash-logged-in' : 'splash'}
     >
       <Image
-        source={require('../../../assets/images/giris.png')}
+        source={splashPicture}
         style={{ width, height }}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
+        // The page's launch screen (web) shows the same picture until this one has loaded.
+        onLoad={hideAppShell}
+        onError={hideAppShell}
       />
     </Screen>
   );
