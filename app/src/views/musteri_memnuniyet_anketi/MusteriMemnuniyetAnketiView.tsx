@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
@@ -56,6 +55,7 @@ import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LabeledField } from '../../widgets/LabeledField';
 import { StarRatingBar } from './StarRatingBar';
 import { useInert } from '../../core/platform/inert';
+import { Path, Svg } from '../../core/platform/svg';
 
 export const AnketTexts = {
   title: 'Müşteri Memnuniyet Anketi',

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
@@ -17,6 +16,7 @@ import { CityDistrictRow } from '../../widgets/CityDistrictRow';
 import { DropdownField } from '../../widgets/DropdownField';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';
 import { Screen } from '../../widgets/Screen';
+import { Path, Svg } from '../../core/platform/svg';
 
 /** The consent document, loaded once with the screen's code. */
 const bilgiFormu: number = require('../../../assets/pdf/bilgi_formu.pdf');

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../../core/platform/svg';
 
 // The library's small icons, drawn on a 24 by 24 grid.
 

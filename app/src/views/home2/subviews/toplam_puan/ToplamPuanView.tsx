@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
@@ -33,6 +32,7 @@ import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
 import { refreshTogether } from '../../../../widgets/refreshable';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
+import { Circle, Defs, LinearGradient, Stop, Svg } from '../../../../core/platform/svg';
 
 export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
 export const PHOTO_NOT_STORED = 'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.';
