@@ -40,11 +40,35 @@ describe('a long list read in slices', () => {
     ['a long array cut short', big.slice(0, -1)],
     ['a long array ending in an open text', `${big.slice(0, -1)},"açık \\"]`],
     ['a long array with a bracket in a text', big.replace('köşeli', ']}köşeli')],
+    ['a long array whose texts hold "},{"', big.replace(/süslü/g, 'a},{b')],
+    [
+      'a long array of objects holding lists of objects',
+      JSON.stringify(
+        Array.from({ length: 20_000 }, (_, i) => ({ id: i, in: [{ a: i }, { b: i }] })),
+      ),
+    ],
+    ['a long array of texts', JSON.stringify(Array.from({ length: 20_000 }, (_, i) => `},{${i}`))],
     ['a long object', JSON.stringify({ list: JSON.parse(big) })],
     ['a long text', JSON.stringify(big)],
   ])('reads %s as reading it in one go does', async (_name, text) => {
     expect(await inSlices(text)).toEqual(inOneGo(text));
   });
+
+  it.each<[string, string, string]>([
+    ['a well-formed answer', big, 'Refused'],
+    ['an answer malformed after the refused element', `${big.slice(0, -1)},]`, 'SyntaxError'],
+  ])(
+    'refuses %s with an element the reader refuses as reading it in one go does',
+    async (_n, text, name) => {
+      const refuseThird = (json: unknown) => {
+        if ((json as { id: number }).id === 3) {
+          throw Object.assign(new Error('not read'), { name: 'Refused' });
+        }
+        return json;
+      };
+      await expect(readArrayInSlices(text, refuseThird)).rejects.toMatchObject({ name });
+    },
+  );
 
   it('refuses an empty body where an array must be', async () => {
     await expect(readArrayInSlices('', read)).rejects.toThrow(SyntaxError);

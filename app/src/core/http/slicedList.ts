@@ -12,6 +12,8 @@ const longText = 256 * 1024;
 const sliceMs = 15;
 /** Elements parsed together. */
 const groupSize = 500;
+/** About how much text is parsed together when the cuts are found by their look. */
+const groupChars = 64 * 1024;
 
 const Char = {
   Quote: 34,
@@ -52,7 +54,65 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
   if (text.length < longText || text.charCodeAt(start) !== Char.OpenBracket) {
     return readArray(text, read);
   }
+  const quick = await readObjectsCutByLook(text, start, read);
+  return quick ?? readArrayCutByScan(text, start, read);
+}
 
+/**
+ * The common case read without looking at every character: an array of objects written without
+ * blanks between them, cut where an object ends and the next begins (`},{`), about every
+ * `groupChars` characters, each group parsed as an array of its own. A cut that falls inside a
+ * text or a nested value leaves the text before it unparseable on its own (it ends inside that
+ * text or value), so a group that parses proves its cut lies between two elements, and all
+ * groups parsed prove the whole text a well-formed array. `undefined` when a group does not
+ * parse: the text is then judged the careful way. A syntax error anywhere wins over an element
+ * `read` refuses, as when the whole text is parsed before any element is read.
+ */
+async function readObjectsCutByLook<T>(
+  text: string,
+  start: number,
+  read: (json: unknown) => T,
+): Promise<T[] | undefined> {
+  let end = text.length - 1;
+  while (end > start && isSpace(text.charCodeAt(end))) end--;
+  if (end === start || text.charCodeAt(end) !== Char.CloseBracket) return undefined;
+  const out: T[] = [];
+  let refusal: { error: unknown } | undefined;
+  let sliceStarted = Date.now();
+  for (let from = start + 1; from <= end;) {
+    if (Date.now() - sliceStarted > sliceMs) {
+      await nextTurn();
+      sliceStarted = Date.now();
+    }
+    let cut = from + groupChars < end ? text.indexOf('},{', from + groupChars) + 1 : 0;
+    if (cut <= 0 || cut > end) cut = end;
+    let group: unknown[];
+    try {
+      group = JSON.parse(`[${text.slice(from, cut)}]`) as unknown[];
+    } catch {
+      return undefined;
+    }
+    from = cut + 1;
+    if (refusal !== undefined) continue;
+    try {
+      for (const element of group) out.push(read(element));
+    } catch (error) {
+      refusal = { error };
+    }
+  }
+  if (refusal !== undefined) throw refusal.error;
+  return out;
+}
+
+/**
+ * Any array: its top-level commas found by looking at every character that matters, then read
+ * a group of elements at a time; here too a syntax error anywhere wins over a refused element.
+ */
+async function readArrayCutByScan<T>(
+  text: string,
+  start: number,
+  read: (json: unknown) => T,
+): Promise<T[]> {
   // Where each group of elements ends: the top-level commas after every groupSize-th element.
   const cuts: number[] = [start + 1];
   let depth = 0;
@@ -97,6 +157,7 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
   cuts.push(end + 1);
 
   const out: T[] = [];
+  let refusal: { error: unknown } | undefined;
   sliceStarted = Date.now();
   for (let g = 0; g + 1 < cuts.length; g++) {
     if (Date.now() - sliceStarted > sliceMs) {
@@ -106,7 +167,13 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
     // The group's text without its trailing comma (or the array's closing bracket).
     const group = JSON.parse(`[${text.slice(cuts[g], cuts[g + 1]! - 1)}]`) as unknown[];
     if (group.length === 0 && cuts.length > 2) throw new SyntaxError('an empty element');
-    for (const element of group) out.push(read(element));
+    if (refusal !== undefined) continue;
+    try {
+      for (const element of group) out.push(read(element));
+    } catch (error) {
+      refusal = { error };
+    }
   }
+  if (refusal !== undefined) throw refusal.error;
   return out;
 }
