@@ -182,7 +182,7 @@ describe('a late answer', () => {
     installHttpOverrides(new HoldingOverrides());
     const before = (await storedRequests()).length;
     renderApp('Home2View', { title: 'Ana Sayfa' });
-    openScreen('KampanyalarView', { title: 'Ana Sayfa' });
+    act(() => openScreen('KampanyalarView', { title: 'Ana Sayfa' }));
     await openRequestFrom(['Home2View', 'KampanyalarView']);
     await choose('Kılıf');
     fireEvent.changeText(screen.getByLabelText('Adet'), '1');
