@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveYetkili } from '../../src/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
-import { renderApp } from '../renderApp';
+import { findNewNotificationCount, renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 import { page } from './drivers';
 import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBanner';
@@ -91,6 +91,22 @@ describe('without a connection', () => {
     await waitFor(() => expect(page(0).queryByText(listFailed)).toBeNull());
     expect(await page(0).findAllByRole('checkbox')).not.toHaveLength(0);
     expect(page(1).queryByText(listFailed)).toBeNull();
+  });
+
+  it("counts the home menu's new notifications again when the count failed offline", async () => {
+    act(() => setConnected(false));
+    await devCall(standIn, 'POST', 'faults', {
+      route: '/api/BayiAppV2/BildirimGetir',
+      fault: 'drop',
+      count: 1,
+    });
+    renderApp('HomeView');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(within(screen.getByTestId('notification-badge')).getByText('0')).toBeTruthy();
+    act(() => setConnected(true));
+    expect(await findNewNotificationCount()).toBeGreaterThan(0);
   });
 
   it('leaves a screen that loaded alone when the connection returns', async () => {

@@ -17,6 +17,7 @@ import {
   saveSehir,
   saveYetkiliId,
 } from '../../core/connection';
+import { onReconnect } from '../../core/connectivity';
 import { debugLog } from '../../core/debugLog';
 import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
 import { notices } from '../../core/notices';
@@ -114,18 +115,41 @@ export function HomeView() {
   const [newNotificationCount, setNewNotificationCount] = useState(0);
   const started = useRef(false);
 
+  // The opening's two jobs. One that fails (most likely for want of the connection) runs again
+  // when the connection comes back, unless a pull has counted the notifications since.
+  const unanswered = useRef({ localData: false, count: false });
+  const loadLocalData = useCallback(() => {
+    unanswered.current.localData = false;
+    getLocalData().catch((error: unknown) => {
+      debugLog('getLocalData failed:', error);
+      unanswered.current.localData = true;
+    });
+  }, []);
+  const countBadge = useCallback(() => {
+    unanswered.current.count = false;
+    countNewBildirimler(setNewNotificationCount).catch((error: unknown) => {
+      debugLog('getLastBildirims failed:', error);
+      unanswered.current.count = true;
+    });
+  }, []);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // Neither job waits for the other and the menu is usable at once; the count is asked for
     // after the menu's first frame, which it does not hold up.
-    getLocalData().catch((error: unknown) => debugLog('getLocalData failed:', error));
-    setTimeout(() => {
-      countNewBildirimler(setNewNotificationCount).catch((error: unknown) =>
-        debugLog('getLastBildirims failed:', error),
-      );
-    }, 0);
-  }, []);
+    loadLocalData();
+    setTimeout(countBadge, 0);
+  }, [loadLocalData, countBadge]);
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (unanswered.current.localData) loadLocalData();
+        if (unanswered.current.count) countBadge();
+      }),
+    [loadLocalData, countBadge],
+  );
 
   useEffect(() => {
     // Once the menu is on screen, the other screens' code is fetched in the background, so that
@@ -141,7 +165,10 @@ export function HomeView() {
   const [badgeRefreshing, setBadgeRefreshing] = useState(false);
   const refreshBadge = useCallback(() => {
     setBadgeRefreshing(true);
-    countNewBildirimler((count) => setNewNotificationCount((shown) => shown + count))
+    countNewBildirimler((count) => {
+      unanswered.current.count = false;
+      setNewNotificationCount((shown) => shown + count);
+    })
       .catch((error: unknown) => {
         debugLog('refreshing the badge failed:', error);
         notices.error(REFRESH_FAILED_TEXT);
