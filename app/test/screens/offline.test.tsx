@@ -109,6 +109,23 @@ describe('without a connection', () => {
     expect(await findNewNotificationCount()).toBeGreaterThan(0);
   });
 
+  it("looks the points overview's name up again when it failed offline", async () => {
+    await devCall(standIn, 'POST', 'faults', {
+      route: '/api/BayiAppV2/getAccount',
+      fault: 'drop',
+      count: 1,
+    });
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    await waitFor(() => expect(screen.getByTestId('puan-harcanan').props.children).toBe(80));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.queryByTestId('puan-name')).toBeNull();
+    act(() => setConnected(false));
+    act(() => setConnected(true));
+    expect((await screen.findByTestId('puan-name')).props.children).toBe('Demo Yetkili');
+  });
+
   it('leaves a screen that loaded alone when the connection returns', async () => {
     renderApp('BildirimlerView', { title: 'Bildirimler' });
     await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());

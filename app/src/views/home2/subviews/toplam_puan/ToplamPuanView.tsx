@@ -20,6 +20,7 @@ import {
   getYetkili,
   setProfilePhotoBytes,
 } from '../../../../core/connection';
+import { onReconnect } from '../../../../core/connectivity';
 import { debugLog } from '../../../../core/debugLog';
 import { openScreen, type RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
@@ -82,21 +83,35 @@ export function ToplamPuanView({
     };
   }, [getBytes]);
 
-  // The name is looked up once the figures have arrived, as one chain with them.
+  // The name is looked up once the figures have arrived, as one chain with them. A look-up that
+  // got no answer is made again when the connection comes back.
   const pointsArrived = points.data !== undefined;
+  const [nameRound, setNameRound] = useState(0);
+  const nameUnanswered = useRef(false);
   useEffect(() => {
     if (!pointsArrived) return;
     let current = true;
+    nameUnanswered.current = false;
     (async () => {
       const tel = await getYetkili();
       if (tel === undefined) return;
       const accounts = await getAccounts(tel);
       if (accounts !== undefined && current) setName(accounts[AccountPos.yetkiliAdi] ?? '');
-    })().catch((error: unknown) => debugLog('getPoints failed:', error));
+    })().catch((error: unknown) => {
+      debugLog('getPoints failed:', error);
+      if (current) nameUnanswered.current = true;
+    });
     return () => {
       current = false;
     };
-  }, [pointsArrived]);
+  }, [pointsArrived, nameRound]);
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (nameUnanswered.current) setNameRound((n) => n + 1);
+      }),
+    [],
+  );
 
   const choosePhoto = async () => {
     if (picking.current) return;
