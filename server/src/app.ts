@@ -6,7 +6,7 @@ import { createContext, type AppContext } from './context.ts';
 import { installDevGate } from './devGate.ts';
 import { installCors } from './cors.ts';
 import { installFaults } from './faults.ts';
-import { lazyRequestLoggers, OneLinePerRequest } from './requestLog.ts';
+import { createServiceLogger, installRequestLog, ServiceLogController } from './requestLog.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -74,8 +74,13 @@ async function buildServer(
   log: LogOptions,
 ): Promise<FastifyInstance> {
   const { settings } = ctx;
-  const logController = new OneLinePerRequest();
+  // Fastify runs without a logger of its own, which would cost every request a child logger and
+  // listeners on its answer; the service's logger reaches the requests through installRequestLog.
   const stream = log === false ? undefined : (log.stream ?? process.stdout);
+  const logger =
+    log === false || stream === undefined
+      ? undefined
+      : createServiceLogger(name, log.level, stream);
   const app = Fastify({
     bodyLimit,
     // Slow clients are closed so that they cannot hold connections: the whole request within
@@ -87,21 +92,10 @@ async function buildServer(
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
     },
-    logController,
-    ...(log === false ? {} : { childLoggerFactory: lazyRequestLoggers }),
-    logger:
-      log === false
-        ? false
-        : {
-            name,
-            level: log.level,
-            stream,
-            // Bodies are never logged; this is a second fence for anything that slips into a
-            // log call by mistake.
-            redact: { paths: ['body', 'req.body', 'password', '*.password'], censor: '[hidden]' },
-          },
+    ...(logger === undefined ? {} : { logController: new ServiceLogController(logger) }),
   });
-  if (stream !== undefined) logController.attach(app.log, stream);
+  // First, so that every later check logs through the request's logger.
+  if (logger !== undefined && stream !== undefined) installRequestLog(app, logger, stream);
   // Beyond the cap new connections are closed at once, which keeps the open files bounded.
   app.server.maxConnections = settings.maxConnections;
   installFraming(app);

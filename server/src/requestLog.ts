@@ -1,38 +1,76 @@
+import { METHODS } from 'node:http';
 import { hostname } from 'node:os';
 import {
   LogController,
   type FastifyBaseLogger,
+  type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { pino, type Logger } from 'pino';
+import { addRequestCheck } from './http.ts';
+import type { LogLevel } from './settings.ts';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 type LogCall = (...args: unknown[]) => void;
 
-/** What the services' logger (pino) offers beyond Fastify's logger type. */
-interface FullLogger extends FastifyBaseLogger {
-  levels: { values: Record<string, number> };
-  bindings(): Record<string, unknown>;
-  isLevelEnabled(level: string): boolean;
+/** Where a service's log lines go. */
+export interface LogDestination {
+  write(line: string): void;
 }
 
 /**
- * A request's logger, made when the request first logs: most requests log nothing but their
- * request line, and a child logger per request is a good part of a fast request's cost.
+ * How Fastify's request and reply are written when a log call names them (`req`, `res`), as
+ * Fastify's own logger writes them; errors (`err`) with their type, message and stack.
+ */
+const serializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: request.url,
+    version: request.headers['accept-version'],
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  }),
+  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+  err: pino.stdSerializers.err,
+};
+
+/** A service's logger: one JSON line per entry, named after the service. */
+export function createServiceLogger(name: string, level: LogLevel, stream: LogDestination): Logger {
+  return pino(
+    {
+      name,
+      level,
+      serializers,
+      // Bodies are never logged; this is a second fence for anything that slips into a log call
+      // by mistake.
+      redact: { paths: ['body', 'req.body', 'password', '*.password'], censor: '[hidden]' },
+    },
+    stream,
+  );
+}
+
+/**
+ * A request's logger, which also holds when the request came in. The logger it writes through (a
+ * child of the service's logger bound to the request id) is made when the request first logs:
+ * most requests log nothing but their request line, and a child logger per request is a good part
+ * of a fast request's cost.
  */
 class RequestLogger implements FastifyBaseLogger {
   private made: FastifyBaseLogger | undefined;
+  /** performance.now() when the request came in. */
+  readonly startedAt = performance.now();
 
   constructor(
-    private readonly parent: FullLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildOptions,
+    private readonly parent: Logger,
+    private readonly reqId: string,
   ) {}
 
   private get log(): FastifyBaseLogger {
-    return (this.made ??= this.parent.child(this.bindings, this.options));
+    return (this.made ??= this.parent.child({ reqId: this.reqId }));
   }
 
   get level(): string {
@@ -45,10 +83,7 @@ class RequestLogger implements FastifyBaseLogger {
 
   /** Whether a line at `level` is written, without making the logger when it need not be. */
   isLevelEnabled(level: string): boolean {
-    if (this.made === undefined && this.options.level === undefined) {
-      return this.parent.isLevelEnabled(level);
-    }
-    return (this.log as FullLogger).isLevelEnabled(level);
+    return ((this.made as Logger | undefined) ?? this.parent).isLevelEnabled(level);
   }
 
   child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
@@ -89,13 +124,47 @@ class RequestLogger implements FastifyBaseLogger {
   }
 }
 
-/** Fastify's childLoggerFactory: a logger per request that is only made when it is used. */
-export function lazyRequestLoggers(
-  logger: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildOptions,
-): FastifyBaseLogger {
-  return new RequestLogger(logger as FullLogger, bindings, options);
+/**
+ * Fastify's log calls that are handed a logger rather than a request (the listening address, a
+ * client's broken connection, a hook's failure at listen, a refusal while closing) write through
+ * the service's logger; Fastify itself runs without one, and a request's own lines go through the
+ * request's logger. Fastify's incoming and completed lines are off: the request line below takes
+ * their place.
+ */
+export class ServiceLogController extends LogController {
+  constructor(private readonly logger: Logger) {
+    super({ disableRequestLogging: true });
+  }
+
+  override serverListening(
+    _logger: FastifyBaseLogger,
+    server: FastifyInstance,
+    address: string,
+    listenTextResolver: (address: string) => string,
+  ): void {
+    super.serverListening(this.logger, server, address, listenTextResolver);
+  }
+
+  override clientError(
+    _logger: FastifyBaseLogger,
+    server: FastifyInstance,
+    error: Error,
+    label: 'timeout' | 'header_overflow' | 'error',
+  ): void {
+    super.clientError(this.logger, server, error, label);
+  }
+
+  override onListenHookError(
+    _logger: FastifyBaseLogger,
+    server: FastifyInstance,
+    error: Error,
+  ): void {
+    super.onListenHookError(this.logger, server, error);
+  }
+
+  override serviceUnavailable(_logger: FastifyBaseLogger, server: FastifyInstance): void {
+    super.serviceUnavailable(this.logger, server);
+  }
 }
 
 // What JSON.stringify would escape in a string: quotes, backslashes, control characters and
@@ -104,60 +173,59 @@ export function lazyRequestLoggers(
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
 const jsonText = (text: string) => (needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`);
 
+/** The methods Node's HTTP parser knows, as JSON text: a request's method is nearly always one. */
+const methodTexts = new Map(METHODS.map((m) => [m, JSON.stringify(m)]));
+
+/** Milliseconds to a tenth, as JSON.stringify writes the rounded number, without float printing. */
+function tenthsText(ms: number): string {
+  const tenths = Math.round(ms * 10);
+  const rest = tenths % 10;
+  return rest === 0 ? String(tenths / 10) : `${(tenths - rest) / 10}.${rest}`;
+}
+
 /** The level of the request line: the stand-in's default, so its log shows every request. */
 const requestLineLevel = 'info';
 
 /**
- * One log line per request, written when the answer has gone out, instead of Fastify's two. Like
- * Fastify's own lines it names the method, the path with its query and the status, never headers
- * or bodies. Its level is `requestLineLevel`; a failed answer is logged as an error.
+ * Gives every request of a service its logger (`request.log`, `reply.log`) and writes one line
+ * per request as its answer goes out. Installed before the service's other request checks, so
+ * that they log through the request's logger.
  *
- * The line of a request that went well is written here, in the logger's own format (level, time,
- * the logger's base fields and bindings, reqId, the fields, msg), straight to the log stream:
- * through the logger it would cost more than all the rest of a fast request, mostly for the
- * redaction, which has nothing to find in these fixed fields. An error goes through the logger.
+ * The request line names the method, the path with its query, the status and the milliseconds
+ * since the request came in, never headers or bodies, at `requestLineLevel`. It is written in the
+ * logger's own format (level, time, the logger's base fields and bindings, reqId, the fields, msg)
+ * straight to the log stream: through the logger it would cost more than all the rest of a fast
+ * request, mostly for the redaction, which has nothing to find in these fixed fields.
  */
-export class OneLinePerRequest extends LogController {
-  private stream: { write(line: string): void } | undefined;
-  /** The line up to its time, and the logger's fields that follow it, made once. */
-  private head = '';
-  private base = '';
+export function installRequestLog(
+  app: FastifyInstance,
+  logger: Logger,
+  stream: LogDestination,
+): void {
+  addRequestCheck(app, (request, reply) => {
+    const log = new RequestLogger(logger, request.id);
+    request.log = log;
+    reply.log = log;
+    return false;
+  });
 
-  /** Called once the logger exists, with the stream it writes to. */
-  attach(logger: FastifyBaseLogger, stream: { write(line: string): void }): void {
-    const log = logger as FullLogger;
-    this.head = `{"level":${log.levels.values[requestLineLevel]},"time":`;
-    // The logger's base fields are its defaults, pid and hostname; its bindings hold the name.
-    const base = { pid: process.pid, hostname: hostname(), ...log.bindings() };
-    this.base = `,${JSON.stringify(base).slice(1, -1)}`;
-    this.stream = stream;
-  }
-
-  override incomingRequest(): void {}
-
-  override requestCompleted(
-    error: Error | null,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): void {
-    if (error) {
-      const line = {
-        method: request.method,
-        url: request.url,
-        statusCode: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      };
-      reply.log.error({ ...line, err: error }, 'request errored');
-      return;
-    }
-    const log = reply.log as FullLogger;
-    const stream = this.stream;
-    if (stream === undefined || !log.isLevelEnabled(requestLineLevel)) return;
-    const ms = Math.round(reply.elapsedTime * 10) / 10;
+  if (!logger.isLevelEnabled(requestLineLevel)) return;
+  // The line up to its time, and the logger's fields that follow it, made once. The logger's base
+  // fields are its defaults, pid and hostname; its bindings hold the name.
+  const head = `{"level":${logger.levels.values[requestLineLevel]},"time":`;
+  const base = `,${JSON.stringify({ pid: process.pid, hostname: hostname(), ...logger.bindings() }).slice(1, -1)}`;
+  // Written as the answer is handed over, with its status (the hooks after this one compress or
+  // leave it; none changes the status). A request taken over by a fault switch (hijacked) has no
+  // answer and no line.
+  app.addHook('onSend', (request, reply, _payload, done) => {
+    const log = request.log;
+    const ms = log instanceof RequestLogger ? performance.now() - log.startedAt : 0;
+    const method = request.method;
     stream.write(
-      `${this.head}${Date.now()}${this.base},"reqId":${jsonText(request.id)}` +
-        `,"method":${jsonText(request.method)},"url":${jsonText(request.url)}` +
-        `,"statusCode":${reply.statusCode},"ms":${ms},"msg":"request completed"}\n`,
+      `${head}${Date.now()}${base},"reqId":${jsonText(request.id)}` +
+        `,"method":${methodTexts.get(method) ?? jsonText(method)},"url":${jsonText(request.url)}` +
+        `,"statusCode":${reply.statusCode},"ms":${tenthsText(ms)},"msg":"request completed"}\n`,
     );
-  }
+    done();
+  });
 }
