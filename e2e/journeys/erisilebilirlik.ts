@@ -92,6 +92,11 @@ export const erisilebilirlikJourney: Journey = {
       await expectAccessible(page, 'a drop-down menu');
       await page.keyboard.press('Escape');
       await page.getByRole('listbox').waitFor({ state: 'detached' });
+      await button('Kayıt olmadan önce KVKK metnini okudum ve kabul ediyorum.').click();
+      await page.getByRole('dialog', { name: 'KVKK metni' }).waitFor();
+      await expectAccessible(page, 'the consent document');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.goBack();
       await heading('Merhaba').waitFor();
     });

@@ -47,6 +47,44 @@ const pagerOffset = (page: Page) =>
     return scroller?.scrollLeft ?? -1;
   });
 
+/**
+ * A dialog from the keyboard alone: Enter on its opener opens it with the focus on one of its
+ * own controls, Escape closes it and the focus is back on the opener; opened again, Tab and
+ * Shift+Tab keep the focus inside it (a document frame in it included), and Back closes it.
+ */
+async function dialogByKeyboard(
+  page: Page,
+  opener: string,
+  name: string,
+  { calendar = false } = {},
+) {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  const open = async () => {
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
+  };
+  await tabTo(page, opener);
+  await open();
+  const first = await focused(page);
+  expect(first.tag !== 'IFRAME', `the dialog "${name}" opens with the focus in its frame`);
+  // A date input opens the browser's calendar with it; the first Escape closes that.
+  if (calendar) await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached', timeout: 3000 });
+  const back = (await focused(page)).label;
+  expect(back === opener, `after the dialog "${name}" the focus is on "${back}", not its opener`);
+
+  await open();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const at = await focused(page);
+    expect(at.inDialog, `${key} left the dialog "${name}" for a ${at.tag} "${at.label}"`);
+  }
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached', timeout: 3000 });
+}
+
 export const klavyeJourney: Journey = {
   name: 'klavye',
   async run({ page, appUrl, step }) {
@@ -96,6 +134,20 @@ export const klavyeJourney: Journey = {
       await page.keyboard.press('Enter');
       expect((await consent.getAttribute('aria-checked')) === 'false', 'Enter did not untick it');
 
+      await page.goBack();
+      await heading('Merhaba').waitFor();
+    });
+
+    await step('dialogs-by-keyboard', async () => {
+      await dialogByKeyboard(page, 'Parolayı Unuttum', 'Parolayı Unuttum');
+      await tabTo(page, 'Üye Ol');
+      await page.keyboard.press('Enter');
+      await heading('Üye Ol').waitFor();
+      await dialogByKeyboard(
+        page,
+        'Kayıt olmadan önce KVKK metnini okudum ve kabul ediyorum.',
+        'KVKK metni',
+      );
       await page.goBack();
       await heading('Merhaba').waitFor();
     });
@@ -204,6 +256,14 @@ export const klavyeJourney: Journey = {
         ),
       );
       expect(!focusableNotice, 'a hidden notice can still take the focus');
+    });
+
+    await step('date-dialog-by-keyboard', async () => {
+      await page.getByRole('button', { name: 'Geri', exact: true }).click();
+      await heading('Kampanyalar').waitFor();
+      await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
+      await heading('Cihaz Satış Bilgileri').waitFor();
+      await dialogByKeyboard(page, 'Satış Tarihi', 'Tarih seçimi', { calendar: true });
     });
   },
 };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'reac
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { browserHistory } from './platform/browserHistory';
-import { useDialogFocus } from './platform/dialogFocus';
+import { DialogEdge, useDialogFocus } from './platform/dialogFocus';
 
 // Dialogs over the current screen. They sit below the notice kit, so notices and the progress
 // overlay show above an open dialog (React Native's Modal would cover them on the web).
@@ -116,7 +116,9 @@ function DialogFrame({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         pointerEvents="box-none"
         style={styles.box}
       >
+        <DialogEdge edge="start" />
         {dialog.element}
+        <DialogEdge edge="end" />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -12,3 +12,10 @@ export declare function useDialogFocus(
   isTop: boolean,
   onEscape: () => void,
 ): void;
+
+/**
+ * A keyboard stop at the start or end of a dialog that hands the focus back to the dialog's own
+ * controls (the last from the start, the first from the end): focus that leaves a frame inside
+ * the dialog by keys the page does not hear lands on it. Nothing on the phone.
+ */
+export declare function DialogEdge(props: { edge: 'start' | 'end' }): ReactElement | null;

@@ -7,3 +7,7 @@ export function useDialogFocus(
   _isTop: boolean,
   _onEscape: () => void,
 ): void {}
+
+export function DialogEdge(_props: { edge: 'start' | 'end' }): null {
+  return null;
+}
