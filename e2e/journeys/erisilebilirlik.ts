@@ -220,11 +220,48 @@ export const erisilebilirlikJourney: Journey = {
         ['Servis', 'Servis'],
         ['İletişim', 'Müşteri Hizmetleri'],
         ['Müşteri Memnuniyet Anketi', 'Müşteri Memnuniyet Anketi'],
+        ['Profil', 'Profil'],
       ] as const) {
         await open(row, title);
         await withinColumn(page, `the screen of "${row}"`);
         await back('Ana Sayfa');
       }
+      await button('Çarkıfelek').click();
+      await page.getByTestId('carkifelek-wheel-area').waitFor();
+      await withinColumn(page, 'the wheel');
+      await back('Ana Sayfa');
+
+      await open('Kampanyalar', 'Kampanyalar');
+      await open(/^Aksesuar Talebi/, 'Aksesuar Talebi');
+      await withinColumn(page, 'the accessory request');
+      await back('Kampanyalar');
+      await open(/^Varsel V10 Satış Kampanyası/, 'Cihaz Satış Bilgileri');
+      await withinColumn(page, 'the sales entry');
+      await button('Ana menü').click();
+      await heading('Ana Sayfa').waitFor();
+
+      await open('Kütüphane', 'Kütüphane');
+      for (const [entry, title] of [
+        ['Sıkça Sorulan Sorular', 'Sıkça Sorulan Sorular'],
+        ['Eğitim Videoları', 'Eğitim Videoları'],
+      ] as const) {
+        await open(entry, title);
+        await withinColumn(page, `the library's "${entry}"`);
+        await back('Kütüphane');
+      }
+      await button('Ana menü').click();
+      await heading('Ana Sayfa').waitFor();
+
+      await button(/^Bildirimler, \d+ yeni$/).click();
+      await heading('Bildirimler').waitFor();
+      await withinColumn(page, 'the second home page');
+      await open('Yeni Bildirimler', 'Son Bildirimler');
+      await withinColumn(page, 'the notification list');
+      await back('Bildirimler');
+      await open('Toplam Puan', 'Toplam Puan');
+      await withinColumn(page, 'the points overview');
+      await open('Puan Geçmişi', 'Puan Geçmişi');
+      await withinColumn(page, 'the points history');
     });
   },
 };

@@ -4,6 +4,7 @@
 // away.
 import type { Page } from 'playwright-core';
 import { splashMs } from '../harness/app.ts';
+import { expectAccessible } from '../harness/axe.ts';
 import { expect, type Journey } from '../harness/journey.ts';
 import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
@@ -204,6 +205,7 @@ export const klavyeJourney: Journey = {
           .count()) === 1,
         'Space on the second star did not rate two stars',
       );
+      await expectAccessible(page, 'a survey page of stars');
     });
 
     await step('notice-leaves-the-back-control-free', async () => {

@@ -118,9 +118,12 @@ export const libraryJourney: Journey = {
       await button('Sıkça Sorulan Sorular').click();
       await button(firstQuestion).waitFor();
       expect((await page.getByRole('link').count()) === 0, 'an entry is open at first');
+      const expanded = () => button(firstQuestion).getAttribute('aria-expanded');
+      expect((await expanded()) === 'false', 'the closed head does not say it is collapsed');
       await button(firstQuestion).click();
       const answer = page.getByRole('link', { name: firstAnswer, exact: true });
       await answer.waitFor();
+      expect((await expanded()) === 'true', 'the open head does not say it is expanded');
       const headColour = await button(firstQuestion).evaluate(
         (el) => getComputedStyle(el).backgroundColor,
       );
@@ -145,6 +148,10 @@ export const libraryJourney: Journey = {
       await page
         .getByRole('link', { name: firstAnswer, exact: true })
         .waitFor({ state: 'detached' });
+      expect(
+        (await button(firstQuestion).getAttribute('aria-expanded')) === 'false',
+        'the closed head does not say it is collapsed',
+      );
       expect((await page.getByRole('link').count()) === 1, 'the other entry did not stay open');
     });
 
