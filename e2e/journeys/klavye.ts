@@ -1,4 +1,5 @@
-// The keyboard alone: registration's drop-downs and check box, the log-in with Enter in the
+// The keyboard alone: registration's drop-downs and check box, the dialogs (opened, kept,
+// closed), a whole registration up to the activation screen, the log-in with Enter in the
 // password field, a survey page whose Tab never slides the pager on, and the stars pressed from
 // the keyboard. Then the notices: one never covers the top bar's back control, and a tap puts it
 // away.
@@ -47,6 +48,35 @@ const pagerOffset = (page: Page) =>
     );
     return scroller?.scrollLeft ?? -1;
   });
+
+/** Picks `entry` of the drop-down `field` with the keyboard alone: Enter, the arrow keys, Enter. */
+async function pickByKeyboard(page: Page, field: string, entry: string) {
+  await page.waitForFunction(
+    (label) => {
+      const combobox = document.querySelector(`[role="combobox"][aria-label="${label}"]`);
+      return combobox !== null && combobox.getAttribute('aria-disabled') !== 'true';
+    },
+    field,
+    { timeout: 8000 },
+  );
+  await tabTo(page, field);
+  await page.keyboard.press('Enter');
+  await page.getByRole('listbox').waitFor();
+  for (let i = 0; i < 120 && (await focused(page)).label !== entry; i++) {
+    await page.keyboard.press('ArrowDown');
+  }
+  expect((await focused(page)).label === entry, `the arrow keys never reached "${entry}"`);
+  await page.keyboard.press('Enter');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  const shown = await page.getByRole('combobox', { name: field, exact: true }).textContent();
+  expect((shown ?? '').includes(entry), `"${field}" shows "${shown}", not "${entry}"`);
+}
+
+/** Types into the text field `label`, reached with Tab. */
+async function typeInto(page: Page, label: string, text: string) {
+  await tabTo(page, label);
+  await page.keyboard.type(text);
+}
 
 /**
  * A dialog from the keyboard alone: Enter on its opener opens it with the focus on one of its
@@ -149,6 +179,32 @@ export const klavyeJourney: Journey = {
         'Kayıt olmadan önce KVKK metnini okudum ve kabul ediyorum.',
         'KVKK metni',
       );
+      await page.goBack();
+      await heading('Merhaba').waitFor();
+    });
+
+    await step('registration-completed-by-keyboard', async () => {
+      await tabTo(page, 'Üye Ol');
+      await page.keyboard.press('Enter');
+      await heading('Üye Ol').waitFor();
+      await typeInto(page, 'Ad - Soyad', 'Deniz Kaya');
+      await pickByKeyboard(page, 'Lütfen bir şehir seçin', 'ANKARA');
+      await pickByKeyboard(page, 'İlçe', 'ÇANKAYA');
+      await pickByKeyboard(page, 'Satış Kanalı', 'RETAİL');
+      await pickByKeyboard(page, 'Bayi Adı', 'Başkent GSM');
+      await pickByKeyboard(page, 'Bayi Kodu Seçiniz', 'B2002');
+      await pickByKeyboard(page, 'Görev', 'Mağaza Müdürü');
+      await typeInto(page, 'Cep Telefonu', '5551234567');
+      await typeInto(page, 'Email', 'deniz@tolvan.example');
+      await typeInto(page, 'Şifre', 'Deniz-parola-1');
+      await typeInto(page, 'Şifrenizi Doğrulayın', 'Deniz-parola-1');
+      await tabTo(page, 'KVKK metnini okudum ve kabul ediyorum');
+      await page.keyboard.press(' ');
+      await tabTo(page, 'ÜYE OL');
+      await page.keyboard.press('Enter');
+      await heading('Aktivasyon').waitFor();
+      await page.goBack();
+      await heading('Üye Ol').waitFor();
       await page.goBack();
       await heading('Merhaba').waitFor();
     });
