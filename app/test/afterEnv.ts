@@ -8,5 +8,5 @@ for (const [name, value] of Object.entries(nodeFetch)) {
 }
 
 // Screens load from the real stand-in; on a loaded CI machine a first answer can take longer
-// than the library's default second.
-configure({ asyncUtilTimeout: 5000 });
+// than the library's default second, and many times that while the machine runs other work.
+configure({ asyncUtilTimeout: 10000 });

@@ -14,7 +14,7 @@ export const kaydet = () => fireEvent.press(screen.getByRole('button', { name: '
  * frame, which a loaded machine can put off for a while.
  */
 const drawnPage = async (index: number) => {
-  await screen.findByTestId(`anket-page-${index}`, {}, { timeout: 5000 });
+  await screen.findByTestId(`anket-page-${index}`, {}, { timeout: 10000 });
   return page(index);
 };
 

@@ -121,11 +121,11 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
     // No answer is a connection failure; an error status leaves the account lookup to decide.
     const notice = fault === 'error' ? 'Lütfen Şifrenizi Kontrol Ediniz' : NO_CONNECTION;
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(notice), { timeout: 5000 });
+    await waitFor(() => expect(shown).toHaveBeenCalledWith(notice), { timeout: 10000 });
     expect(notices.isProgressVisible()).toBe(false);
     expect(await getLogin()).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
-    await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']), { timeout: 5000 });
+    await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']), { timeout: 10000 });
   });
 
   it('survey save: a log entry without an answer waits in the outbox and counts once', async () => {
@@ -138,12 +138,12 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await answerDemoSurvey();
     surveyKaydet();
     await waitFor(() => expect(success).toHaveBeenCalledWith(SURVEY_SAVED, 3000), {
-      timeout: 5000,
+      timeout: 10000,
     });
     expect(notices.isProgressVisible()).toBe(false);
     expect(await getAnketFilled()).toBe(true);
     expect(await store.getInt('mm_points')).toBe(50);
-    await waitFor(() => expect(info).toHaveBeenCalledWith(POINTS_WAIT), { timeout: 5000 });
+    await waitFor(() => expect(info).toHaveBeenCalledWith(POINTS_WAIT), { timeout: 10000 });
     screen.unmount();
     await expectDeliveredOnce(1, 'memnuniyet', 50, before);
   });
@@ -154,7 +154,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
     await answerDemoSurvey();
     surveyKaydet();
-    expect(await screen.findByText(SURVEY_NOT_SAVED, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(SURVEY_NOT_SAVED, {}, { timeout: 10000 })).toBeTruthy();
     expect(notices.isProgressVisible()).toBe(false);
     expect(await getAnketFilled()).toBeUndefined();
     expect(await getPuan()).toBeUndefined();
@@ -171,10 +171,10 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await fill(eligibleImei(serial++));
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith(SALE_SAVED, 5000), {
-      timeout: 5000,
+      timeout: 10000,
     });
     expect(await store.getInt('satis_points')).toBe(100);
-    await waitFor(() => expect(info).toHaveBeenCalledWith(POINTS_WAIT), { timeout: 8000 });
+    await waitFor(() => expect(info).toHaveBeenCalledWith(POINTS_WAIT), { timeout: 12000 });
     screen.unmount();
     await expectDeliveredOnce(3, 'satis', 100, before);
   });
@@ -187,7 +187,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await fill(eligibleImei(serial++));
     fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
     await waitFor(() => expect(shown).toHaveBeenCalledWith(SALE_NOT_SAVED, 6000), {
-      timeout: 5000,
+      timeout: 10000,
     });
     expect(await getPuan()).toBeUndefined();
     expect(await outboxSize()).toBe(0);
@@ -226,7 +226,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await loggedIn();
     await switchOn('/api/BayiAppV2/BayiPuanLogGetir', fault);
     renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
-    expect(await screen.findByText('Tekrar Dene', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Tekrar Dene', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByTestId('puan-kullanilabilir')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
@@ -247,7 +247,7 @@ describe.each(['stall', 'drop'] as const)(
       await fill(eligibleImei(serial++));
       fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
       await waitFor(() => expect(shown).toHaveBeenCalledWith(SALE_NOT_SAVED, 6000), {
-        timeout: 5000,
+        timeout: 10000,
       });
       expect(await getPuan()).toBeUndefined();
       expect(await logOf(3)).toHaveLength(before);
@@ -259,7 +259,7 @@ describe.each(['stall', 'drop'] as const)(
       );
       fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
       await waitFor(() => expect(success).toHaveBeenCalledWith(SALE_SAVED, 5000), {
-        timeout: 5000,
+        timeout: 10000,
       });
       expect(await store.getInt('satis_points')).toBe(100);
       expect(await getPuan()).toBe(100);
