@@ -13,9 +13,8 @@ import {
   formC,
   headerSets,
   listByBody,
-  listByBodyInSlices,
-  readArrayInSlices,
   ResponseShapeError,
+  sendListRequest,
   sendRequest,
   singleObject,
 } from './http';
@@ -101,15 +100,14 @@ export class ApiService {
    * fails.
    */
   async getBildirimler(): Promise<BildirimModel[]> {
-    const response = await sendRequest({
-      method: 'GET',
-      url: main('/api/BayiAppV2/BildirimGetir'),
-    });
+    // A long list is read a slice at a time as it arrives, so that the screen keeps its turns.
+    const response = await sendListRequest(
+      { method: 'GET', url: main('/api/BayiAppV2/BildirimGetir') },
+      (item) => BildirimModel.fromJson(item),
+      { emptyIsList: false },
+    );
     debugLog('getBildirimler Status code:', response.status);
-    // A long list is read a slice at a time, so that the screen keeps its turns.
-    return (
-      await readArrayInSlices(response.text, (item) => BildirimModel.fromJson(item))
-    ).reverse();
+    return (await response.list).reverse();
   }
 
   /**
@@ -118,13 +116,14 @@ export class ApiService {
    * record is read; a body that is not a JSON array fails as there.
    */
   async getBildirimCount(): Promise<{ count: number; newest: BildirimModel | undefined }> {
-    const response = await sendRequest({
-      method: 'GET',
-      url: main('/api/BayiAppV2/BildirimGetir'),
-    });
-    debugLog('getBildirimCount Status code:', response.status);
     // Parsed a slice at a time, as the list is, but no record is read but the newest.
-    const json = await readArrayInSlices(response.text, (item) => item);
+    const response = await sendListRequest(
+      { method: 'GET', url: main('/api/BayiAppV2/BildirimGetir') },
+      (item) => item,
+      { emptyIsList: false },
+    );
+    debugLog('getBildirimCount Status code:', response.status);
+    const json = await response.list;
     return {
       count: json.length,
       newest: json.length === 0 ? undefined : BildirimModel.fromJson(json[0]),
@@ -134,12 +133,13 @@ export class ApiService {
   /** The back end's points log of the stored phone number, in log order. */
   async getBayiLogPuan(): Promise<BayiPuanLogResponseModel[]> {
     const tel = (await getYetkili()) ?? '';
-    const response = await sendRequest({
-      method: 'GET',
-      url: main('/api/BayiAppV2/BayiPuanLogGetir', [['tel', tel]]),
-    });
+    const response = await sendListRequest(
+      { method: 'GET', url: main('/api/BayiAppV2/BayiPuanLogGetir', [['tel', tel]]) },
+      (json) => BayiPuanLogResponseModel.fromJson(json),
+      { emptyIsList: true },
+    );
     debugLog('getBayiLogPuan Status code:', response.status);
-    return listByBodyInSlices(response, (json) => BayiPuanLogResponseModel.fromJson(json));
+    return response.list;
   }
 
   /** The back end's total of the stored phone number; an answer without "puan" fails. */

@@ -13,6 +13,11 @@ export interface HttpRequest {
   body?: string;
   /** This request's own time-out in milliseconds, in place of the deployment setting. */
   timeoutMs?: number;
+  /**
+   * Given the body's bytes as they arrive, where the platform hands them over so (the answer
+   * still gets all of them in `bytes`); with the answer's content type.
+   */
+  onBodyChunk?: (chunk: Uint8Array, contentType: string | null) => void;
 }
 
 /** A request that got no complete answer within its time-out. */
@@ -65,7 +70,14 @@ class FetchClient implements HttpClient {
         body: request.body,
         signal: this.controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const onChunk = request.onBodyChunk;
+      const body = onChunk === undefined ? null : response.body;
+      const bytes =
+        body === null || typeof body.getReader !== 'function' || onChunk === undefined
+          ? new Uint8Array(await response.arrayBuffer())
+          : await readAll(body.getReader(), (chunk) =>
+              onChunk(chunk, response.headers.get('content-type')),
+            );
       return { status: response.status, headers: response.headers, bytes };
     } catch (error) {
       if (timedOut) throw new RequestTimeoutError(request.url, ms);
@@ -79,6 +91,27 @@ class FetchClient implements HttpClient {
     this.closed = true;
     this.controller.abort();
   }
+}
+
+/** A body read to its end, each chunk handed to `each` as it comes. */
+async function readAll(
+  stream: ReadableStreamDefaultReader<Uint8Array>,
+  each: (chunk: Uint8Array) => void,
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let next = await stream.read(); !next.done; next = await stream.read()) {
+    chunks.push(next.value);
+    length += next.value.length;
+    each(next.value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 export class MyHttpOverrides {

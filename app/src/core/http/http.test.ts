@@ -10,7 +10,9 @@ import { formB, jsonEscape } from './bodies';
 import { decodeBody, decodeBodyInTurns, decodeUtf8 } from './charset';
 import { listByBody, singleObject } from './patterns';
 import { buildUrl, encodeQueryValue } from './query';
-import { headerSets, sendRequest } from './request';
+import type { HttpRequest } from './client';
+import { headerSets, sendListRequest, sendRequest } from './request';
+import { listByBodyInSlices, readArrayInSlices } from './slicedList';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -64,6 +66,75 @@ describe('request bodies and queries', () => {
   it('escapes control characters as JSON does', () => {
     expect(jsonEscape('a\tb\u0001')).toBe('a\\tb\\u0001');
   });
+});
+
+describe('list answers read as they arrive', () => {
+  const utf8 = 'application/json; charset=utf-8';
+  const entries = JSON.stringify(
+    Array.from({ length: 30_000 }, (_, i) => ({ id: i, text: `Bildirim ${i}: İş, "€" 📱 {},{` })),
+  );
+  const bytes = Buffer.from(entries);
+  const malformed = Buffer.from(bytes);
+  malformed[bytes.length - 40] = 0xe2;
+  const refuseSecond = (json: unknown) => {
+    if ((json as { id?: number }).id === 1) throw new Error('refused');
+    return json;
+  };
+  const outcome = async (list: () => Promise<unknown[]>) => {
+    try {
+      return { list: await list() };
+    } catch (error) {
+      return { refused: (error as Error).name, message: (error as Error).message };
+    }
+  };
+
+  it.each<[string, Buffer | string, string | undefined, boolean, (json: unknown) => unknown]>([
+    ['a long array', bytes, utf8, false, (j) => j],
+    ['a long array an element of which is refused', bytes, utf8, false, refuseSecond],
+    ['a long array with malformed UTF-8', malformed, utf8, false, (j) => j],
+    [
+      'a long array in another character set',
+      bytes,
+      'application/json; charset=iso-8859-9',
+      false,
+      (j) => j,
+    ],
+    [
+      'a long array with a byte-order mark',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), bytes]),
+      utf8,
+      false,
+      (j) => j,
+    ],
+    ['a long array cut short', bytes.subarray(0, -1), utf8, false, (j) => j],
+    ['a long array with text after it', `${entries} x`, utf8, false, (j) => j],
+    ['a short array', '[{"id":2},{"id":3}]', utf8, false, (j) => j],
+    ['an object', '{"id":2}', utf8, false, (j) => j],
+    ['an empty body, a list', '', utf8, true, (j) => j],
+    ['an empty body where an array must be', '', utf8, false, (j) => j],
+  ])(
+    "reads %s as reading the whole answer's text does",
+    async (_name, body, type, emptyIsList, read) => {
+      server.answer({
+        status: 200,
+        headers: type === undefined ? {} : { 'content-type': type },
+        body,
+      });
+      const request = { method: 'GET', url: `${server.url}/api/BayiAppV2/BildirimGetir` } as const;
+      const whole = await outcome(async () => {
+        const answer = await sendRequest(request);
+        return emptyIsList
+          ? listByBodyInSlices(answer, read)
+          : readArrayInSlices(answer.text, read);
+      });
+      const arriving = await outcome(async () => {
+        const answer = await sendListRequest(request, read, { emptyIsList });
+        expect(answer.status).toBe(200);
+        return answer.list;
+      });
+      expect(arriving).toEqual(whole);
+    },
+  );
 });
 
 describe('answers', () => {
@@ -144,12 +215,17 @@ describe('time-outs', () => {
   });
 
   it.each([
-    ['no answer at all', '/api/BayiAppV2/SSSGetir'],
-    ['a status line and half a body', '/half'],
-  ])('gives up after the set time when the service sends %s', async (_case, path) => {
+    ['no answer at all', '/api/BayiAppV2/SSSGetir', sendRequest],
+    ['a status line and half a body', '/half', sendRequest],
+    [
+      'half a list',
+      '/half',
+      (request: HttpRequest) => sendListRequest(request, (j) => j, { emptyIsList: false }),
+    ],
+  ])('gives up after the set time when the service sends %s', async (_case, path, send) => {
     await resetAppState({ requestTimeoutMs: 300 });
     const started = Date.now();
-    await expect(sendRequest({ method: 'GET', url: stallingUrl + path })).rejects.toMatchObject({
+    await expect(send({ method: 'GET', url: stallingUrl + path })).rejects.toMatchObject({
       name: 'RequestTimeoutError',
     });
     const waited = Date.now() - started;

@@ -1,5 +1,7 @@
+import { ArrivingList } from './arrivingList';
 import { decodeBodyInTurns } from './charset';
-import { httpClientFactory, type HttpRequest } from './client';
+import { httpClientFactory, type HttpRequest, type HttpResponse } from './client';
+import { listByBodyInSlices, readArrayInSlices } from './slicedList';
 
 export interface TextResponse {
   status: number;
@@ -31,15 +33,7 @@ export function onAnswer(listener: AnswerListener): () => void {
 export async function sendRequest(request: HttpRequest): Promise<TextResponse> {
   const client = httpClientFactory().createHttpClient();
   try {
-    const headers: Record<string, string> = { ...request.headers };
-    if (request.body !== undefined) {
-      for (const name of Object.keys(headers)) {
-        if (name.toLowerCase() === 'content-type' && !/charset=/i.test(headers[name])) {
-          headers[name] = `${headers[name]}; charset=utf-8`;
-        }
-      }
-    }
-    const response = await client.send({ ...request, headers });
+    const response = await client.send(withCharset(request));
     const answer = {
       status: response.status,
       text: await decodeBodyInTurns(response.bytes, response.headers.get('content-type')),
@@ -49,4 +43,57 @@ export async function sendRequest(request: HttpRequest): Promise<TextResponse> {
   } finally {
     client.close();
   }
+}
+
+/**
+ * `sendRequest` for an answer that must be a JSON array, read by `read` element by element while
+ * the body is still arriving where the platform allows it. Resolves once the body has come, with
+ * the list still on its way: it, and what fails, is what `listByBodyInSlices` (when
+ * `emptyIsList`) or `readArrayInSlices` gives on `sendRequest`'s text.
+ */
+export async function sendListRequest<T>(
+  request: HttpRequest,
+  read: (json: unknown) => T,
+  { emptyIsList }: { emptyIsList: boolean },
+): Promise<{ status: number; list: Promise<T[]> }> {
+  const client = httpClientFactory().createHttpClient();
+  const arriving = new ArrivingList(read);
+  let response: HttpResponse;
+  try {
+    response = await client.send({
+      ...withCharset(request),
+      onBodyChunk: (chunk, contentType) => arriving.take(chunk, contentType),
+    });
+  } catch (error) {
+    arriving.stop();
+    throw error;
+  } finally {
+    client.close();
+  }
+  arriving.end();
+  for (const listener of answerListeners) listener(response.status);
+  const list = async () => {
+    const early = await arriving.list;
+    if (early !== undefined) return early;
+    const answer = {
+      status: response.status,
+      text: await decodeBodyInTurns(response.bytes, response.headers.get('content-type')),
+    };
+    return emptyIsList ? listByBodyInSlices(answer, read) : readArrayInSlices(answer.text, read);
+  };
+  const reading = list();
+  // Awaited by the caller at once; this keeps a failure from counting as unhandled before it is.
+  reading.catch(() => undefined);
+  return { status: response.status, list: reading };
+}
+
+/** A text body is sent as UTF-8: its content type gets charset=utf-8. */
+function withCharset(request: HttpRequest): HttpRequest {
+  const headers: Record<string, string> = { ...request.headers };
+  for (const name of request.body === undefined ? [] : Object.keys(headers)) {
+    if (name.toLowerCase() === 'content-type' && !/charset=/i.test(headers[name])) {
+      headers[name] = `${headers[name]}; charset=utf-8`;
+    }
+  }
+  return { ...request, headers };
 }

@@ -9,7 +9,7 @@ import type { TextResponse } from './request';
 /** Below this length an answer is read in one go. */
 const longText = 256 * 1024;
 /** How long one slice of work runs at most before it lets the screen have a turn (ms). */
-const sliceMs = 15;
+export const sliceMs = 15;
 /** Elements parsed together. */
 const groupSize = 500;
 /** About how much text is parsed together when the cuts are found by their look. */
@@ -54,9 +54,12 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
   if (text.length < longText || text.charCodeAt(start) !== Char.OpenBracket) {
     return readArray(text, read);
   }
-  const quick = await readObjectsCutByLook(text, start, read);
+  const quick = await readObjectsCutByLook(text, read);
   return quick ?? readArrayCutByScan(text, start, read);
 }
+
+/** The most text one group may hold before the quick way gives up on a text. */
+const maxGroupChars = 4 * groupChars;
 
 /**
  * The common case read without looking at every character: an array of objects written without
@@ -64,44 +67,99 @@ export async function readArrayInSlices<T>(text: string, read: (json: unknown) =
  * `groupChars` characters, each group parsed as an array of its own. A cut that falls inside a
  * text or a nested value leaves the text before it unparseable on its own (it ends inside that
  * text or value), so a group that parses proves its cut lies between two elements, and all
- * groups parsed prove the whole text a well-formed array. `undefined` when a group does not
- * parse: the text is then judged the careful way. A syntax error anywhere wins over an element
- * `read` refuses, as when the whole text is parsed before any element is read.
+ * groups parsed prove the whole text a well-formed array. The text may come a piece at a time
+ * (`take`); `step` parses and reads the complete groups until its time is up, `finish` the last
+ * one once all the text is there. It gives up (`finish` is `undefined`) on anything it cannot
+ * prove this way, and the text is then to be judged the careful way. A syntax error anywhere wins
+ * over an element `read` refuses, as when the whole text is parsed before any element is read.
  */
+export class ObjectArrayReader<T> {
+  private pending = '';
+  private opened = false;
+  private gaveUp = false;
+  private readonly out: T[] = [];
+  private refusal: { error: unknown } | undefined;
+
+  constructor(private readonly read: (json: unknown) => T) {}
+
+  /** The next piece of the text. */
+  take(text: string): void {
+    if (!this.gaveUp) this.pending += text;
+  }
+
+  /** Reads complete groups until `until` (a `Date.now()` time); true while one is left. */
+  step(until: number): boolean {
+    if (this.gaveUp || !this.open()) return false;
+    while (this.pending.length > groupChars) {
+      if (Date.now() >= until) return true;
+      const at = this.pending.indexOf('},{', groupChars);
+      if (at < 0 || at >= maxGroupChars) {
+        // Elements too long, or not objects: no cut near enough.
+        if (at >= 0 || this.pending.length > maxGroupChars) this.gaveUp = true;
+        return false;
+      }
+      if (!this.parse(this.pending.slice(0, at + 1))) return false;
+      this.pending = this.pending.slice(at + 2);
+    }
+    return false;
+  }
+
+  /**
+   * Once all the text is taken and `step` has nothing left: the elements read, `undefined` when
+   * the text is to be judged the careful way. Throws what `read` threw for the first refused one.
+   */
+  finish(): T[] | undefined {
+    if (this.gaveUp || !this.open() || this.pending.length > maxGroupChars) return undefined;
+    let end = this.pending.length - 1;
+    while (end >= 0 && isSpace(this.pending.charCodeAt(end))) end--;
+    if (end < 0 || this.pending.charCodeAt(end) !== Char.CloseBracket) return undefined;
+    if (!this.parse(this.pending.slice(0, end))) return undefined;
+    if (this.refusal !== undefined) throw this.refusal.error;
+    return this.out;
+  }
+
+  /** Past the opening bracket; false while only blanks have come (or it is not an array). */
+  private open(): boolean {
+    if (this.opened) return true;
+    let i = 0;
+    while (i < this.pending.length && isSpace(this.pending.charCodeAt(i))) i++;
+    if (i === this.pending.length) return false;
+    if (this.pending.charCodeAt(i) !== Char.OpenBracket) {
+      this.gaveUp = true;
+      return false;
+    }
+    this.opened = true;
+    this.pending = this.pending.slice(i + 1);
+    return true;
+  }
+
+  private parse(group: string): boolean {
+    let elements: unknown[];
+    try {
+      elements = JSON.parse(`[${group}]`) as unknown[];
+    } catch {
+      this.gaveUp = true;
+      return false;
+    }
+    if (this.refusal !== undefined) return true;
+    try {
+      for (const element of elements) this.out.push(this.read(element));
+    } catch (error) {
+      this.refusal = { error };
+    }
+    return true;
+  }
+}
+
+/** A whole text read the quick way, a slice at a time (see `ObjectArrayReader`). */
 async function readObjectsCutByLook<T>(
   text: string,
-  start: number,
   read: (json: unknown) => T,
 ): Promise<T[] | undefined> {
-  let end = text.length - 1;
-  while (end > start && isSpace(text.charCodeAt(end))) end--;
-  if (end === start || text.charCodeAt(end) !== Char.CloseBracket) return undefined;
-  const out: T[] = [];
-  let refusal: { error: unknown } | undefined;
-  let sliceStarted = Date.now();
-  for (let from = start + 1; from <= end;) {
-    if (Date.now() - sliceStarted > sliceMs) {
-      await nextTurn();
-      sliceStarted = Date.now();
-    }
-    let cut = from + groupChars < end ? text.indexOf('},{', from + groupChars) + 1 : 0;
-    if (cut <= 0 || cut > end) cut = end;
-    let group: unknown[];
-    try {
-      group = JSON.parse(`[${text.slice(from, cut)}]`) as unknown[];
-    } catch {
-      return undefined;
-    }
-    from = cut + 1;
-    if (refusal !== undefined) continue;
-    try {
-      for (const element of group) out.push(read(element));
-    } catch (error) {
-      refusal = { error };
-    }
-  }
-  if (refusal !== undefined) throw refusal.error;
-  return out;
+  const reader = new ObjectArrayReader(read);
+  reader.take(text);
+  while (reader.step(Date.now() + sliceMs)) await nextTurn();
+  return reader.finish();
 }
 
 /**
