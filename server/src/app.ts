@@ -6,7 +6,12 @@ import { createContext, type AppContext } from './context.ts';
 import { installDevGate } from './devGate.ts';
 import { installCors } from './cors.ts';
 import { installFaults } from './faults.ts';
-import { createServiceLogger, installRequestLog, ServiceLogController } from './requestLog.ts';
+import {
+  createServiceLogger,
+  installRequestLog,
+  ServiceLogController,
+  type LogDestination,
+} from './requestLog.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
@@ -27,7 +32,7 @@ import { registerWheelRoutes } from './routes/wheel.ts';
 import type { LogLevel, Settings } from './settings.ts';
 
 /** Where the servers log: `false` for nothing, or a level and optionally a stream (default stdout). */
-export type LogOptions = false | { level: LogLevel; stream?: { write(line: string): void } };
+export type LogOptions = false | { level: LogLevel; stream?: LogDestination };
 
 export interface BuildOptions {
   db: Database;

@@ -1,6 +1,8 @@
 /** A log destination that gathers lines and hands them on in fewer, larger writes. */
 export interface BatchedLogStream {
   write(line: string): void;
+  /** The same for a line known to be all ASCII (its bytes are its characters). */
+  writeAscii(line: string): void;
   /** Writes what is pending now. */
   flush(): void;
 }
@@ -13,13 +15,15 @@ export const logFlushMs = 20;
  * system call (and the reader's wake-up) per request. What gathers is written `flushMs` after the
  * first pending line at the latest, at once when `maxPending` characters have gathered, and on
  * `flush`. Lines keep their order. Readers of the log that need a line now wait for it (a later
- * line is only written after every earlier one).
+ * line is only written after every earlier one). What gathers is handed on as its UTF-8 bytes;
+ * when every line of it was known to be ASCII, without looking for other characters.
  */
 export function createBatchedLogStream(
-  out: { write(text: string): unknown },
+  out: { write(bytes: Buffer): unknown },
   { flushMs = logFlushMs, maxPending = 64 * 1024 } = {},
 ): BatchedLogStream {
   let pending = '';
+  let pendingAscii = true;
   let timer: NodeJS.Timeout | undefined;
   const flush = () => {
     if (timer !== undefined) {
@@ -27,27 +31,31 @@ export function createBatchedLogStream(
       timer = undefined;
     }
     if (pending === '') return;
-    const text = pending;
+    const bytes = Buffer.from(pending, pendingAscii ? 'latin1' : 'utf8');
     pending = '';
-    out.write(text);
+    pendingAscii = true;
+    out.write(bytes);
+  };
+  const add = (line: string, ascii: boolean) => {
+    pending += line;
+    pendingAscii &&= ascii;
+    if (pending.length >= maxPending) flush();
+    else if (timer === undefined) {
+      timer = setTimeout(flush, flushMs);
+      // A pending line never keeps the process alive; `exit` flushes it.
+      timer.unref();
+    }
   };
   return {
-    write(line) {
-      pending += line;
-      if (pending.length >= maxPending) flush();
-      else if (timer === undefined) {
-        timer = setTimeout(flush, flushMs);
-        // A pending line never keeps the process alive; `exit` flushes it.
-        timer.unref();
-      }
-    },
+    write: (line) => add(line, false),
+    writeAscii: (line) => add(line, true),
     flush,
   };
 }
 
 /** A destination that writes to a file descriptor without holding the event loop. */
 export interface BackgroundWriter {
-  write(text: string): void;
+  write(bytes: Buffer): void;
   /** Resolves once everything handed over so far is written. */
   drained(): Promise<void>;
   /** Writes what is still waiting at once, for the moment the process ends. */
@@ -63,7 +71,7 @@ export function createBackgroundWriter(
   fd: number,
   io: Pick<typeof import('node:fs'), 'write' | 'writeSync'>,
 ): BackgroundWriter {
-  let waiting: string[] = [];
+  let waiting: Buffer[] = [];
   let writing = false;
   let idle: (() => void)[] = [];
   const next = () => {
@@ -74,7 +82,7 @@ export function createBackgroundWriter(
       for (const resolve of done) resolve();
       return;
     }
-    const bytes = Buffer.from(waiting.join(''), 'utf8');
+    const bytes = waiting.length === 1 ? waiting[0]! : Buffer.concat(waiting);
     waiting = [];
     writing = true;
     const writeFrom = (offset: number) =>
@@ -86,8 +94,8 @@ export function createBackgroundWriter(
     writeFrom(0);
   };
   return {
-    write(text) {
-      waiting.push(text);
+    write(bytes) {
+      waiting.push(bytes);
       if (!writing) next();
     },
     drained: () =>
@@ -96,10 +104,10 @@ export function createBackgroundWriter(
         : Promise.resolve(),
     flushSync() {
       if (waiting.length === 0) return;
-      const text = waiting.join('');
+      const bytes = Buffer.concat(waiting);
       waiting = [];
       try {
-        io.writeSync(fd, text);
+        io.writeSync(fd, bytes);
       } catch {
         // nothing left to write to
       }

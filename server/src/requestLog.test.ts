@@ -66,6 +66,31 @@ describe('the request line', () => {
     expect(line!.url).toBe(url);
   });
 
+  it('names each request of a run of alike ones with its own method, path and status', async () => {
+    const account = '/api/BayiAppV2/getAccount?yetkiliTel=1';
+    // logOf's POST carries a body that is not UTF-8: 400.
+    const requests: Array<{ method: 'GET' | 'POST'; url: string }> = [
+      { method: 'GET', url: account },
+      { method: 'GET', url: account },
+      { method: 'POST', url: account },
+      { method: 'GET', url: '/nothing' },
+      { method: 'GET', url: '/nothing' },
+      { method: 'GET', url: account },
+    ];
+    const lines = parsed(
+      (await logOf('info', requests)).filter((l) => l.includes('request completed')),
+    );
+    expect(lines.map((l) => [l.method, l.url, l.statusCode])).toEqual([
+      ['GET', account, 200],
+      ['GET', account, 200],
+      ['POST', account, 400],
+      ['GET', '/nothing', 404],
+      ['GET', '/nothing', 404],
+      ['GET', account, 200],
+    ]);
+    expect(new Set(lines.map((l) => l.reqId)).size).toBe(requests.length);
+  });
+
   it.each<[LogLevel, number]>([
     ['trace', 2],
     ['info', 2],
@@ -85,7 +110,10 @@ describe('the batched log stream', () => {
 
   it('writes gathered lines together, in order, within its wait, or at once on flush', async () => {
     const writes: string[] = [];
-    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, { flushMs: 30 });
+    const stream = createBatchedLogStream(
+      { write: (bytes) => writes.push(bytes.toString('utf8')) },
+      { flushMs: 30 },
+    );
     stream.write('a\n');
     stream.write('b\n');
     expect(writes).toEqual([]);
@@ -101,12 +129,30 @@ describe('the batched log stream', () => {
 
   it('writes at once when much has gathered', () => {
     const writes: string[] = [];
-    const stream = createBatchedLogStream({ write: (t) => writes.push(t) }, { maxPending: 10 });
+    const stream = createBatchedLogStream(
+      { write: (bytes) => writes.push(bytes.toString('utf8')) },
+      { maxPending: 10 },
+    );
     stream.write('12345\n');
     expect(writes).toEqual([]);
     stream.write('67890\n');
     expect(writes).toEqual(['12345\n67890\n']);
     stream.flush();
+  });
+
+  it('writes UTF-8 whenever a gathered line is not known to be ASCII', () => {
+    const writes: Buffer[] = [];
+    const stream = createBatchedLogStream({ write: (bytes) => writes.push(bytes) });
+    stream.writeAscii('ascii\n');
+    stream.write('şube İzmir\n');
+    stream.writeAscii('ascii\n');
+    stream.flush();
+    stream.writeAscii('yine ascii\n');
+    stream.flush();
+    expect(writes).toEqual([
+      Buffer.from('ascii\nşube İzmir\nascii\n', 'utf8'),
+      Buffer.from('yine ascii\n', 'utf8'),
+    ]);
   });
 });
 
@@ -137,10 +183,10 @@ describe('the background writer', () => {
       writeSync: (() => 0) as unknown as typeof import('node:fs').writeSync,
     };
     const out = createBackgroundWriter(2, io);
-    out.write('satır 1\n');
-    out.write('satır 2\n');
+    out.write(Buffer.from('satır 1\n'));
+    out.write(Buffer.from('satır 2\n'));
     await out.drained();
-    out.write('son\n');
+    out.write(Buffer.from('son\n'));
     await out.drained();
     expect(Buffer.concat(written).toString()).toBe('satır 1\nsatır 2\nson\n');
     expect(most).toBe(1);
@@ -150,13 +196,13 @@ describe('the background writer', () => {
     const sync: string[] = [];
     const io = {
       write: (() => undefined) as unknown as typeof import('node:fs').write,
-      writeSync: ((_fd: number, text: string) =>
-        sync.push(text)) as unknown as typeof import('node:fs').writeSync,
+      writeSync: ((_fd: number, bytes: Buffer) =>
+        sync.push(bytes.toString())) as unknown as typeof import('node:fs').writeSync,
     };
     const out = createBackgroundWriter(2, io);
-    out.write('a\n'); // in flight, never answered
-    out.write('b\n');
-    out.write('c\n');
+    out.write(Buffer.from('a\n')); // in flight, never answered
+    out.write(Buffer.from('b\n'));
+    out.write(Buffer.from('c\n'));
     out.flushSync();
     expect(sync).toEqual(['b\nc\n']);
   });

@@ -1,4 +1,3 @@
-import { METHODS } from 'node:http';
 import { hostname } from 'node:os';
 import {
   LogController,
@@ -19,6 +18,11 @@ type LogCall = (...args: unknown[]) => void;
 /** Where a service's log lines go. */
 export interface LogDestination {
   write(line: string): void;
+  /**
+   * Writes a line known to be all ASCII, which spares a look at each character when it is
+   * encoded; a destination without it gets such lines through `write`.
+   */
+  writeAscii?(line: string): void;
 }
 
 /**
@@ -167,20 +171,36 @@ export class ServiceLogController extends LogController {
   }
 }
 
-// What JSON.stringify would escape in a string: quotes, backslashes, control characters and
-// surrogates (a lone one is escaped). Paths and ids hardly ever hold any.
-// eslint-disable-next-line no-control-regex
-const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
-const jsonText = (text: string) => (needsEscape.test(text) ? JSON.stringify(text) : `"${text}"`);
-
-/** The methods Node's HTTP parser knows, as JSON text: a request's method is nearly always one. */
-const methodTexts = new Map(METHODS.map((m) => [m, JSON.stringify(m)]));
+// Text that JSON writes as it is and that is all ASCII: printable ASCII but for quotes and
+// backslashes. Paths, methods and ids nearly always are.
+const plainAscii = /^[ !#-[\]-~]*$/;
+const jsonText = (text: string) => (plainAscii.test(text) ? `"${text}"` : JSON.stringify(text));
 
 /** Milliseconds to a tenth, as JSON.stringify writes the rounded number, without float printing. */
 function tenthsText(ms: number): string {
   const tenths = Math.round(ms * 10);
   const rest = tenths % 10;
   return rest === 0 ? String(tenths / 10) : `${(tenths - rest) / 10}.${rest}`;
+}
+
+/** The fields of a request line from its method to its status, kept for the next request alike. */
+interface LineMiddle {
+  method: string;
+  url: string;
+  status: number;
+  /** `,"method":...,"url":...,"statusCode":...,"ms":` */
+  text: string;
+  ascii: boolean;
+}
+
+function lineMiddle(method: string, url: string, status: number): LineMiddle {
+  return {
+    method,
+    url,
+    status,
+    text: `,"method":${jsonText(method)},"url":${jsonText(url)},"statusCode":${status},"ms":`,
+    ascii: plainAscii.test(method) && plainAscii.test(url),
+  };
 }
 
 /** The level of the request line: the stand-in's default, so its log shows every request. */
@@ -210,22 +230,41 @@ export function installRequestLog(
   });
 
   if (!logger.isLevelEnabled(requestLineLevel)) return;
-  // The line up to its time, and the logger's fields that follow it, made once. The logger's base
-  // fields are its defaults, pid and hostname; its bindings hold the name.
+  // The line up to its time, and the logger's fields that follow it up to the reqId, made once.
+  // The logger's base fields are its defaults, pid and hostname; its bindings hold the name.
   const head = `{"level":${logger.levels.values[requestLineLevel]},"time":`;
-  const base = `,${JSON.stringify({ pid: process.pid, hostname: hostname(), ...logger.bindings() }).slice(1, -1)}`;
+  const base = `,${JSON.stringify({ pid: process.pid, hostname: hostname(), ...logger.bindings() }).slice(1, -1)},"reqId":`;
+  // eslint-disable-next-line no-control-regex
+  const baseAscii = /^[\u0000-\u007f]*$/.test(base);
+  // The start of the line up to the reqId changes with the time only: kept for the millisecond.
+  let startTime = 0;
+  let start = '';
+  // Requests come in runs of the same method, path and status (a client asking again and again):
+  // the middle of the last line is kept for the next one.
+  let middle = lineMiddle('', '', 0);
+  const writeAscii = stream.writeAscii?.bind(stream) ?? ((line: string) => stream.write(line));
   // Written as the answer is handed over, with its status (the hooks after this one compress or
   // leave it; none changes the status). A request taken over by a fault switch (hijacked) has no
   // answer and no line.
   app.addHook('onSend', (request, reply, _payload, done) => {
     const log = request.log;
     const ms = log instanceof RequestLogger ? performance.now() - log.startedAt : 0;
-    const method = request.method;
-    stream.write(
-      `${head}${Date.now()}${base},"reqId":${jsonText(request.id)}` +
-        `,"method":${methodTexts.get(method) ?? jsonText(method)},"url":${jsonText(request.url)}` +
-        `,"statusCode":${reply.statusCode},"ms":${tenthsText(ms)},"msg":"request completed"}\n`,
-    );
+    const now = Date.now();
+    if (now !== startTime) {
+      startTime = now;
+      start = `${head}${now}${base}`;
+    }
+    const { method, url, id } = request;
+    const status = reply.statusCode;
+    if (url !== middle.url || method !== middle.method || status !== middle.status) {
+      middle = lineMiddle(method, url, status);
+    }
+    const plainId = plainAscii.test(id);
+    const line =
+      `${start}${plainId ? `"${id}"` : JSON.stringify(id)}` +
+      `${middle.text}${tenthsText(ms)},"msg":"request completed"}\n`;
+    if (baseAscii && plainId && middle.ascii) writeAscii(line);
+    else stream.write(line);
     done();
   });
 }
