@@ -198,8 +198,6 @@ function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.whiteColor },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
   section: { marginTop: 24 },
   card: {
     backgroundColor: AppColors.whiteColor,
