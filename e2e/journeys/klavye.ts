@@ -217,6 +217,8 @@ export const klavyeJourney: Journey = {
       await page.keyboard.type(demo.password);
       await page.keyboard.press('Enter');
       await heading('Ana Sayfa').waitFor();
+      // A success notice is a status message for screen readers.
+      await page.getByRole('status').filter({ hasText: "Tolvan'a Hoşgeldiniz" }).waitFor();
     });
 
     await step('survey-page-by-keyboard', async () => {
@@ -273,6 +275,8 @@ export const klavyeJourney: Journey = {
       await page.getByRole('button', { name: 'KAYDET', exact: true }).click();
       const text = 'Lütfen tüm alanları doldurunuz';
       await notice(page, text);
+      // An error notice is an alert.
+      await page.getByRole('alert').filter({ hasText: text }).waitFor();
       // What a tap on the back and home controls reaches while the notice shows.
       for (const name of ['Geri', 'Ana menü']) {
         const control = page.getByRole('button', { name, exact: true });
