@@ -69,6 +69,10 @@ export function BildirimList({
       data={bildirimler ?? []}
       renderItem={renderRow}
       keyExtractor={keyOf}
+      // A screenful at once, and rows kept ready three screens either way: enough for a flick,
+      // without laying out rows far beyond it after the list has appeared.
+      initialNumToRender={20}
+      windowSize={7}
       refreshControl={refresh === undefined ? undefined : refreshControl(refresh)}
       ListHeaderComponent={
         <View style={{ paddingTop: height / 20 }}>
