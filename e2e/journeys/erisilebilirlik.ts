@@ -33,10 +33,11 @@ async function withinColumn(page: Page, what: string) {
   const wide = await page.evaluate((column) => {
     const width = document.documentElement.clientWidth;
     const left = (width - column) / 2;
-    // What the page shows: texts, pictures, fields and controls (scroll containers span the
-    // window so that their scroll bar sits at its edge).
+    // What the page shows, the top and bottom bars included: texts, pictures, fields and
+    // controls (scroll containers span the window so that their scroll bar sits at its edge,
+    // and the bars' backgrounds span it too).
     // Pages of a pager out of view are inert.
-    const shown = [...document.querySelectorAll('main *, header *')].filter(
+    const shown = [...document.querySelectorAll('main *, header *, nav *')].filter(
       (el) =>
         !el.closest('[inert]') &&
         (el.children.length === 0 ||

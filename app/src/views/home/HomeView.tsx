@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
-import { AppStyles, barHeight, textStyle } from '../../constants/AppStyles';
+import { AppStyles, barHeight, screenFrame, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
 import {
   AccountPos,
@@ -202,35 +202,37 @@ export function HomeView() {
             { height: barHeight(height) + insets.bottom, paddingBottom: insets.bottom },
           ]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Bildirimler, ${newNotificationCount} yeni`}
-            onPress={() => openScreen('Home2View', { title: TITLE })}
-            hitSlop={12}
-            style={styles.barItem}
-          >
-            <View>
-              <Image
-                source={require('../../../assets/icons/alert.png')}
-                style={styles.barIcon}
-                accessible={false}
-              />
-              <View style={styles.badge} testID="notification-badge">
-                <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
-                  {newNotificationCount}
-                </Text>
+          <View style={styles.barRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Bildirimler, ${newNotificationCount} yeni`}
+              onPress={() => openScreen('Home2View', { title: TITLE })}
+              hitSlop={12}
+              style={styles.barItem}
+            >
+              <View>
+                <Image
+                  source={require('../../../assets/icons/alert.png')}
+                  style={styles.barIcon}
+                  accessible={false}
+                />
+                <View style={styles.badge} testID="notification-badge">
+                  <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
+                    {newNotificationCount}
+                  </Text>
+                </View>
               </View>
+            </Pressable>
+            <View style={styles.barItem}>
+              <Image
+                source={require('../../../assets/icons/centerlogo.png')}
+                style={styles.centerLogo}
+                accessibilityRole="image"
+                accessibilityLabel="Tolvan"
+              />
             </View>
-          </Pressable>
-          <View style={styles.barItem}>
-            <Image
-              source={require('../../../assets/icons/centerlogo.png')}
-              style={styles.centerLogo}
-              accessibilityRole="image"
-              accessibilityLabel="Tolvan"
-            />
+            <ProfileItem coming={!has('ProfilView')} />
           </View>
-          <ProfileItem coming={!has('ProfilView')} />
         </View>
       }
     >
@@ -284,15 +286,22 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { marginBottom: 16 },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
     backgroundColor: AppColors.whiteColor,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
+  },
+  // The bar spans the window; its items keep to the page's column on wide windows.
+  barRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    width: '100%',
+    maxWidth: screenFrame.columnMaxWidth,
+    alignSelf: 'center',
   },
   barItem: { alignItems: 'center', justifyContent: 'center', minWidth: 56, minHeight: 48 },
   barIcon: { width: 24, height: 24 },
