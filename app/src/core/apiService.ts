@@ -103,7 +103,7 @@ export class ApiService {
     // A long list is read a slice at a time as it arrives, so that the screen keeps its turns.
     const response = await sendListRequest(
       { method: 'GET', url: main('/api/BayiAppV2/BildirimGetir') },
-      (item) => BildirimModel.fromJson(item),
+      (item) => BildirimModel.fromOwnedJson(item),
       { emptyIsList: false },
     );
     debugLog('getBildirimler Status code:', response.status);
@@ -135,7 +135,7 @@ export class ApiService {
     const tel = (await getYetkili()) ?? '';
     const response = await sendListRequest(
       { method: 'GET', url: main('/api/BayiAppV2/BayiPuanLogGetir', [['tel', tel]]) },
-      (json) => BayiPuanLogResponseModel.fromJson(json),
+      (json) => BayiPuanLogResponseModel.fromOwnedJson(json),
       { emptyIsList: true },
     );
     debugLog('getBayiLogPuan Status code:', response.status);

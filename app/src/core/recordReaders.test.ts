@@ -100,3 +100,51 @@ describe('the compiled record reader', () => {
     expect(read.inner).not.toBe(json.inner);
   });
 });
+
+describe('a record read from a value decoded for it alone', () => {
+  const Plain = defineRecord('Plain', {
+    id: field.int(),
+    name: field.text(),
+    label: field.textOr('yok'),
+  });
+  const viaOwned = <S extends Record<string, never>>(kind: RecordKind<S>, json: unknown) => {
+    try {
+      return { ok: kind.fromOwnedJson(json) };
+    } catch {
+      return { failed: true };
+    }
+  };
+
+  it.each<[string, RecordKind<never>, unknown]>([
+    ...inputs.map(([name, json]): [string, RecordKind<never>, unknown] => [
+      name,
+      Every as never,
+      json,
+    ]),
+    ['just its fields, in order', Plain as never, { id: 1, name: 'a', label: 'b' }],
+    ['its fields in another order', Plain as never, { name: 'a', id: 1, label: 'b' }],
+    ['a member it does not know', Plain as never, { id: 1, name: 'a', label: 'b', x: 1 }],
+    ['a member missing', Plain as never, { id: 1, name: 'a' }],
+    ['a null member', Plain as never, { id: 1, name: null, label: 'b' }],
+    ['a member of another type', Plain as never, { id: '1', name: 'a', label: 'b' }],
+    [
+      'an inherited member',
+      Plain as never,
+      Object.assign(Object.create({ label: 'b' }) as object, { id: 1, name: 'a' }),
+    ],
+  ])('reads %s as fromJson does', (_name, kind, json) => {
+    const expected = viaReader(kind, json);
+    const got = viaOwned(kind, json);
+    expect(got).toStrictEqual(expected);
+    if ('ok' in got)
+      expect(Object.keys(got.ok as unknown as object)).toEqual(
+        Object.keys(expected.ok as unknown as object),
+      );
+  });
+
+  it('is the value itself when it holds just the fields, in field order', () => {
+    const json = { id: 1, name: 'a', label: 'b' };
+    expect(Plain.fromOwnedJson(json)).toBe(json);
+    expect(Plain.fromJson(json)).not.toBe(json);
+  });
+});

@@ -108,6 +108,12 @@ export interface RecordKind<S extends Shape> {
   readonly schema: GenericSchema<unknown, RecordValue<S>>;
   /** Reads one record from a decoded JSON value; throws `RecordParseError` on a wrong type. */
   fromJson(json: unknown): RecordValue<S>;
+  /**
+   * `fromJson` for a value decoded for this reading alone and not used after it (an element of a
+   * list answer just parsed): one that holds just the record's fields, in field order, each as
+   * the field reads it, is the record itself, without a copy.
+   */
+  fromOwnedJson(json: unknown): RecordValue<S>;
   /** The record's members in field order, absent fields left out. */
   toMap(value: RecordValue<S>): Record<string, unknown>;
 }
@@ -143,7 +149,10 @@ const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.c
  * reading: the members in field order, a missing or null one left out (or its fallback), the
  * object's own members only. `refused` for anything the schema might read differently.
  */
-function compileFastReader(keys: readonly string[], shape: Shape): FastRead | undefined {
+function compileFastReader(
+  keys: readonly string[],
+  shape: Shape,
+): ((json: unknown, owned?: boolean) => unknown) | undefined {
   const fields: FastField[] = [];
   for (const key of keys) {
     const fast = fastFields.get(shape[key]!);
@@ -151,9 +160,22 @@ function compileFastReader(keys: readonly string[], shape: Shape): FastRead | un
     fields.push(fast);
   }
   const count = keys.length;
-  return (json) => {
+  /** The object holds just the fields, in field order, each read as the value it is. */
+  const isRecordAsItIs = (members: Record<string, unknown>) => {
+    let i = 0;
+    for (const key in members) {
+      if (i === count || key !== keys[i] || !hasOwn(members, key)) return false;
+      const value = members[key];
+      if (value === null || fields[i]!.read(value) !== value) return false;
+      i++;
+    }
+    return i === count;
+  };
+  // `owned`: the value was decoded for this reading alone, and may be the record itself.
+  return (json, owned = false) => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return refused;
     const members = json as Record<string, unknown>;
+    if (owned && isRecordAsItIs(members)) return members;
     const out: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
       const key = keys[i]!;
@@ -183,20 +205,26 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordKin
     object(shape),
   ) as GenericSchema<unknown, RecordValue<S>>;
   const fast = compileFastReader(keys, shape);
-  if (fast !== undefined) withFast(schema, { read: fast });
+  if (fast !== undefined) withFast(schema, { read: (json) => fast(json) });
+  const readRecord = (json: unknown, owned: boolean): RecordValue<S> => {
+    if (fast !== undefined) {
+      const read = fast(json, owned);
+      if (read !== refused) return read as RecordValue<S>;
+    }
+    const parsed = safeParse(schema, json);
+    if (!parsed.success) throw new RecordParseError(name, parsed.issues);
+    return parsed.output;
+  };
   return {
     name,
     keys,
     shape,
     schema,
     fromJson(json) {
-      if (fast !== undefined) {
-        const read = fast(json);
-        if (read !== refused) return read as RecordValue<S>;
-      }
-      const parsed = safeParse(schema, json);
-      if (!parsed.success) throw new RecordParseError(name, parsed.issues);
-      return parsed.output;
+      return readRecord(json, false);
+    },
+    fromOwnedJson(json) {
+      return readRecord(json, true);
     },
     toMap(value) {
       const out: Record<string, unknown> = {};
