@@ -161,7 +161,9 @@ export const erisilebilirlikJourney: Journey = {
       }
       await button('Şirket Bilgileri').click();
       await page.locator('iframe').first().waitFor();
-      await expectAccessible(page, 'the company page');
+      // The page shows the company's site alone; its heading is for screen readers.
+      await heading('Şirket Bilgileri').waitFor({ state: 'attached' });
+      await screenChecks(page, 'the company page');
       await button('Ana menü').click();
       await heading('Ana Sayfa').waitFor();
     });

@@ -30,6 +30,11 @@ interface ScreenProps {
   backTitle?: string;
   /** The page title, the screen's one heading of level 1. */
   title?: string;
+  /**
+   * For a page that shows no title (a web page filling it): the name of its level-1 heading for
+   * screen readers in the browser, not drawn.
+   */
+  unseenTitle?: string;
   /** Space below the title, when the page gives another one. */
   titleGap?: number;
   /** Space above the first element, when the page gives one instead of the margin. */
@@ -64,6 +69,7 @@ export function Screen({
   preset = 'scroll',
   backTitle,
   title,
+  unseenTitle,
   titleGap = screenFrame.titleGap,
   topSpace = screenFrame.margin,
   keyboardAvoiding = false,
@@ -93,6 +99,9 @@ export function Screen({
   const content = (
     <>
       {title !== undefined ? <ScreenTitle text={title} style={{ marginBottom: titleGap }} /> : null}
+      {unseenTitle !== undefined && Platform.OS === 'web' ? (
+        <ScreenTitle text={unseenTitle} style={styles.unseen} />
+      ) : null}
       {children}
     </>
   );
@@ -174,4 +183,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: screenFrame.margin,
   },
   centred: { justifyContent: 'center' },
+  // Out of sight, still read: one pixel, its text clipped.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -16,6 +16,7 @@ export function SirketBilgileriView({
       backTitle={route.params?.title ?? 'Kütüphane'}
       topSpace={0}
       columnStyle={styles.flush}
+      unseenTitle="Şirket Bilgileri"
     >
       <WebFrame uri={companyPageAddress()} accessibilityLabel="Şirket bilgileri sayfası" />
     </Screen>
