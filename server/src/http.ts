@@ -207,8 +207,10 @@ export function installFraming(app: FastifyInstance): void {
   });
 
   addRequestCheck(app, (request, reply) => {
-    const at = request.url.indexOf('?');
-    if (at < 0 || isWellEscapedQuery(request.url.slice(at + 1))) return false;
+    const url = request.url;
+    const at = url.indexOf('?');
+    // A query without a percent sign (nearly every one) is well escaped as it is.
+    if (at < 0 || !url.includes('%', at) || isWellEscapedQuery(url.slice(at + 1))) return false;
     sendError(reply, 400, 'the query has a malformed percent escape');
     return true;
   });
