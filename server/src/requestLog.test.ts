@@ -75,6 +75,8 @@ describe('the request line', () => {
       { method: 'POST', url: account },
       { method: 'GET', url: '/nothing' },
       { method: 'GET', url: '/nothing' },
+      // Answered by a check before any route.
+      { method: 'GET', url: '/nothing?q=%zz' },
       { method: 'GET', url: account },
     ];
     const lines = parsed(
@@ -86,6 +88,7 @@ describe('the request line', () => {
       ['POST', account, 400],
       ['GET', '/nothing', 404],
       ['GET', '/nothing', 404],
+      ['GET', '/nothing?q=%zz', 400],
       ['GET', account, 200],
     ]);
     expect(new Set(lines.map((l) => l.reqId)).size).toBe(requests.length);

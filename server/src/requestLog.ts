@@ -7,7 +7,7 @@ import {
   type FastifyRequest,
 } from 'fastify';
 import { pino, type Logger } from 'pino';
-import { addRequestCheck } from './http.ts';
+import { addRequestCheck, addRequestStep } from './http.ts';
 import type { LogLevel } from './settings.ts';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
@@ -243,10 +243,7 @@ export function installRequestLog(
   // the middle of the last line is kept for the next one.
   let middle = lineMiddle('', '', 0);
   const writeAscii = stream.writeAscii?.bind(stream) ?? ((line: string) => stream.write(line));
-  // Written as the answer is handed over, with its status (the hooks after this one compress or
-  // leave it; none changes the status). A request taken over by a fault switch (hijacked) has no
-  // answer and no line.
-  app.addHook('onSend', (request, reply, _payload, done) => {
+  const writeLine = (request: FastifyRequest, reply: FastifyReply) => {
     const log = request.log;
     const ms = log instanceof RequestLogger ? performance.now() - log.startedAt : 0;
     const now = Date.now();
@@ -265,6 +262,13 @@ export function installRequestLog(
       `${middle.text}${tenthsText(ms)},"msg":"request completed"}\n`;
     if (baseAscii && plainId && middle.ascii) writeAscii(line);
     else stream.write(line);
-    done();
+  };
+  // Written once the answer has gone out, with its final status: at once for a request that was
+  // answered without waiting (nearly every GET), else when its answer finishes. A request taken
+  // over by a fault switch (hijacked) has no answer and no line.
+  addRequestStep(app, (request, reply) => {
+    const answer = reply.raw;
+    if (answer.writableEnded) writeLine(request, reply);
+    else if (!reply.sent) answer.once('finish', () => writeLine(request, reply));
   });
 }
