@@ -1,4 +1,4 @@
-// The phone's SVG elements, each from its own module of react-native-svg (see svg.d.ts).
+// The phone's SVG elements, each from its own module of react-native-svg (see svg.ts).
 export { default as Circle } from 'react-native-svg/src/elements/Circle';
 export { default as Defs } from 'react-native-svg/src/elements/Defs';
 export { default as G } from 'react-native-svg/src/elements/G';
