@@ -17,7 +17,7 @@ import {
   saveSehir,
   saveYetkiliId,
 } from '../../core/connection';
-import { onReconnect } from '../../core/connectivity';
+import { useRunAgainOnReconnect } from '../../core/connectivity';
 import { debugLog } from '../../core/debugLog';
 import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
 import { notices } from '../../core/notices';
@@ -117,21 +117,25 @@ export function HomeView() {
 
   // The opening's two jobs. One that fails (most likely for want of the connection) runs again
   // when the connection comes back, unless a pull has counted the notifications since.
-  const unanswered = useRef({ localData: false, count: false });
-  const loadLocalData = useCallback(() => {
-    unanswered.current.localData = false;
-    getLocalData().catch((error: unknown) => {
-      debugLog('getLocalData failed:', error);
-      unanswered.current.localData = true;
-    });
-  }, []);
-  const countBadge = useCallback(() => {
-    unanswered.current.count = false;
-    countNewBildirimler(setNewNotificationCount).catch((error: unknown) => {
-      debugLog('getLastBildirims failed:', error);
-      unanswered.current.count = true;
-    });
-  }, []);
+  const again = useRunAgainOnReconnect();
+  const loadLocalData = useCallback(
+    function load() {
+      getLocalData().catch((error: unknown) => {
+        debugLog('getLocalData failed:', error);
+        again.failed('localData', load);
+      });
+    },
+    [again],
+  );
+  const countBadge = useCallback(
+    function count() {
+      countNewBildirimler(setNewNotificationCount).catch((error: unknown) => {
+        debugLog('getLastBildirims failed:', error);
+        again.failed('count', count);
+      });
+    },
+    [again],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -141,15 +145,6 @@ export function HomeView() {
     loadLocalData();
     setTimeout(countBadge, 0);
   }, [loadLocalData, countBadge]);
-
-  useEffect(
-    () =>
-      onReconnect(() => {
-        if (unanswered.current.localData) loadLocalData();
-        if (unanswered.current.count) countBadge();
-      }),
-    [loadLocalData, countBadge],
-  );
 
   useEffect(() => {
     // Once the menu is on screen, the other screens' code is fetched in the background, so that
@@ -166,7 +161,7 @@ export function HomeView() {
   const refreshBadge = useCallback(() => {
     setBadgeRefreshing(true);
     countNewBildirimler((count) => {
-      unanswered.current.count = false;
+      again.done('count');
       setNewNotificationCount((shown) => shown + count);
     })
       .catch((error: unknown) => {
@@ -174,7 +169,7 @@ export function HomeView() {
         notices.error(REFRESH_FAILED_TEXT);
       })
       .finally(() => setBadgeRefreshing(false));
-  }, []);
+  }, [again]);
 
   // A screen that is not part of this build yet opens nothing; its row says it is coming.
   const has = (route: RouteName) => routeNames.includes(route);

@@ -26,7 +26,7 @@ import {
   setMemnuniyetAnketiPuan,
   setPuan,
 } from '../../core/connection';
-import { onReconnect } from '../../core/connectivity';
+import { useRunAgainOnReconnect } from '../../core/connectivity';
 import { debugLog } from '../../core/debugLog';
 import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
 import { Slider } from '../../core/platform/slider';
@@ -129,34 +129,28 @@ export function MusteriMemnuniyetAnketiView({
   const pagerHeight = windowHeight * 0.6;
   const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
 
-  // Loads one catalogue list and applies it when it arrives, while the screen is open.
-  const loadList = useCallback((key: CatalogueList, api: ApiService) => {
-    catalogueLoads[key](api).then(
-      (list) => {
-        if (alive.current) setKatalog((k) => ({ ...k, [key]: list }));
-      },
-      (err: unknown) => {
-        if (!alive.current) return;
-        debugLog(`survey ${key} load failed:`, String(err));
-        setFailed((f) => ({ ...f, [key]: true }));
-      },
-    );
-  }, []);
-
-  // Back online: the catalogue lists that failed (most likely for want of the connection) load
-  // again, each page waiting for its list meanwhile.
-  const failedNow = useRef(failed);
-  failedNow.current = failed;
-  useEffect(
-    () =>
-      onReconnect(() => {
-        const keys = Object.keys(failedNow.current) as CatalogueList[];
-        if (keys.length === 0) return;
-        setFailed({});
-        const api = new ApiService();
-        keys.forEach((key) => loadList(key, api));
-      }),
-    [loadList],
+  // Loads one catalogue list and applies it when it arrives, while the screen is open. A list that
+  // failed (most likely for want of the connection) loads again when the connection comes back,
+  // its pages waiting for it meanwhile.
+  const again = useRunAgainOnReconnect();
+  const loadList = useCallback(
+    function load(key: CatalogueList, api: ApiService) {
+      catalogueLoads[key](api).then(
+        (list) => {
+          if (alive.current) setKatalog((k) => ({ ...k, [key]: list }));
+        },
+        (err: unknown) => {
+          if (!alive.current) return;
+          debugLog(`survey ${key} load failed:`, String(err));
+          setFailed((f) => ({ ...f, [key]: true }));
+          again.failed(key, () => {
+            setFailed(({ [key]: _, ...others }) => others);
+            load(key, new ApiService());
+          });
+        },
+      );
+    },
+    [again],
   );
 
   // The six loads start together; each applies its own result when it arrives.

@@ -20,7 +20,7 @@ import {
   getYetkili,
   setProfilePhotoBytes,
 } from '../../../../core/connection';
-import { onReconnect } from '../../../../core/connectivity';
+import { useRunAgainOnReconnect } from '../../../../core/connectivity';
 import { debugLog } from '../../../../core/debugLog';
 import { openScreen, type RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
@@ -87,11 +87,10 @@ export function ToplamPuanView({
   // got no answer is made again when the connection comes back.
   const pointsArrived = points.data !== undefined;
   const [nameRound, setNameRound] = useState(0);
-  const nameUnanswered = useRef(false);
+  const again = useRunAgainOnReconnect();
   useEffect(() => {
     if (!pointsArrived) return;
     let current = true;
-    nameUnanswered.current = false;
     (async () => {
       const tel = await getYetkili();
       if (tel === undefined) return;
@@ -99,19 +98,12 @@ export function ToplamPuanView({
       if (accounts !== undefined && current) setName(accounts[AccountPos.yetkiliAdi] ?? '');
     })().catch((error: unknown) => {
       debugLog('getPoints failed:', error);
-      if (current) nameUnanswered.current = true;
+      if (current) again.failed('name', () => setNameRound((n) => n + 1));
     });
     return () => {
       current = false;
     };
-  }, [pointsArrived, nameRound]);
-  useEffect(
-    () =>
-      onReconnect(() => {
-        if (nameUnanswered.current) setNameRound((n) => n + 1);
-      }),
-    [],
-  );
+  }, [pointsArrived, nameRound, again]);
 
   const choosePhoto = async () => {
     if (picking.current) return;
