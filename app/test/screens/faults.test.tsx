@@ -98,6 +98,13 @@ async function expectDeliveredOnce(type: number, figure: string, points: number,
   expect(await overviewFigure(figure)).toBe(entries.reduce((sum, e) => sum + e.puan, 0));
 }
 
+/** Opens the sales entry, types a new eligible IMEI and presses "KAYDET". */
+async function saveNewSale() {
+  renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
+  await fill(eligibleImei(serial++));
+  fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+}
+
 /** An eligible demo IMEI: a demo model's type-allocation code, a serial and its Luhn digit. */
 function eligibleImei(serial: number): string {
   const body = `00124010${String(serial).padStart(6, '0')}`;
@@ -167,9 +174,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await switchOn('/api/BayiAppV2/BayiPuanLogEkle', fault);
     const success = jest.spyOn(notices, 'success');
     const info = jest.spyOn(notices, 'info');
-    renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
-    await fill(eligibleImei(serial++));
-    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    await saveNewSale();
     await waitFor(() => expect(success).toHaveBeenCalledWith(SALE_SAVED, 5000), {
       timeout: 10000,
     });
@@ -183,9 +188,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await loggedIn();
     await switchOn('/api/BayiAppV2/CihazSatisBilgisiKaydet', fault);
     const shown = jest.spyOn(notices, 'error');
-    renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
-    await fill(eligibleImei(serial++));
-    fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+    await saveNewSale();
     await waitFor(() => expect(shown).toHaveBeenCalledWith(SALE_NOT_SAVED, 6000), {
       timeout: 10000,
     });
@@ -243,9 +246,7 @@ describe.each(['stall', 'drop'] as const)(
       await switchOn('/tarih_ekle', fault);
       const shown = jest.spyOn(notices, 'error');
       const success = jest.spyOn(notices, 'success');
-      renderApp('SatisBilgileriGirView', { title: 'Kampanyalar' });
-      await fill(eligibleImei(serial++));
-      fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
+      await saveNewSale();
       await waitFor(() => expect(shown).toHaveBeenCalledWith(SALE_NOT_SAVED, 6000), {
         timeout: 10000,
       });
