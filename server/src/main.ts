@@ -1,12 +1,12 @@
 import { createServer, type AddressInfo } from 'node:net';
-import fs, { realpathSync } from 'node:fs';
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildServers } from './app.ts';
 import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
 import { DatabaseRefused, openDatabase } from './db/index.ts';
 import { demoAccount } from './db/seed.ts';
-import { createBackgroundWriter, createBatchedLogStream } from './logStream.ts';
+import { createThreadedLogStream } from './logStream.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 /**
@@ -84,14 +84,10 @@ export async function start(settings: Settings): Promise<Running> {
     passwordCost: settings.passwordCost,
   });
   // Logs go to stderr: stdout carries only the ready line, which other programs read. Lines are
-  // gathered and written in batches, in the background; what is pending goes out when the
-  // process ends.
-  const stderr = createBackgroundWriter(2, fs);
-  const logStream = createBatchedLogStream(stderr);
-  process.on('exit', () => {
-    logStream.flush();
-    stderr.flushSync();
-  });
+  // gathered and handed to a thread of their own, which renders and writes them; what is
+  // pending goes out when the process ends.
+  const logStream = createThreadedLogStream(2);
+  process.on('exit', () => logStream.flushSync());
   const { main, aux } = await buildServers({
     db,
     settings,
@@ -102,9 +98,8 @@ export async function start(settings: Settings): Promise<Running> {
   const close = async () => {
     await Promise.allSettled([main.close(), aux.close()]);
     db.close();
-    logStream.flush();
     // Until stderr has taken everything: the process may be ended right after.
-    await stderr.drained();
+    await logStream.drained();
   };
   try {
     await listenOn(main, settings.mainPort, settings.host, 'MAIN_PORT');

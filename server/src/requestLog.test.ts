@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServers } from '../test/helpers.ts';
 import type { LogLevel } from './settings.ts';
-import { createBackgroundWriter, createBatchedLogStream } from './logStream.ts';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  createBackgroundWriter,
+  createBatchedLogStream,
+  createThreadedLogStream,
+} from './logStream.ts';
 
 async function logOf(level: LogLevel, requests: Array<{ method: 'GET' | 'POST'; url: string }>) {
   const lines: string[] = [];
@@ -208,5 +215,72 @@ describe('the background writer', () => {
     out.write(Buffer.from('c\n'));
     out.flushSync();
     expect(sync).toEqual(['b\nc\n']);
+  });
+});
+
+describe('the threaded log stream', () => {
+  const start = '{"level":30,"time":1797780000000,"pid":7,"hostname":"vm","name":"main","reqId":';
+  const middle =
+    ',"method":"GET","url":"/api/BayiAppV2/getAccount?yetkiliTel=5321112233","statusCode":200,"ms":';
+  const expected =
+    '{"level":40,"msg":"önce"}\n' +
+    `${start}"req-1"${middle}0.5,"msg":"request completed"}\n` +
+    `${start}"req-2"${middle}12,"msg":"request completed"}\n` +
+    `${start}"req-\\"ş\\""${middle}3.1,"msg":"request completed"}\n` +
+    '{"level":30,"msg":"sonra"}\n';
+  const writeAll = (stream: ReturnType<typeof createThreadedLogStream>) => {
+    stream.write('{"level":40,"msg":"önce"}\n');
+    stream.writeRequestLine(start, 'req-1', middle, 0.49);
+    stream.writeRequestLine(start, 'req-2', middle, 12.04);
+    stream.writeRequestLine(start, 'req-"ş"', middle, 3.06);
+    stream.writeAscii('{"level":30,"msg":"sonra"}\n');
+  };
+  const withFile = async (run: (fd: number, read: () => string) => Promise<void> | void) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tolvan-log-'));
+    const file = path.join(dir, 'log');
+    const fd = openSync(file, 'w');
+    try {
+      await run(fd, () => readFileSync(file, 'utf8'));
+    } finally {
+      closeSync(fd);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  it.each([
+    ['a batch at a time', 2],
+    ['in one batch', 512],
+  ])(
+    'renders request lines by their parts and keeps every line in order (%s)',
+    async (_, maxLines) => {
+      await withFile(async (fd, read) => {
+        const stream = createThreadedLogStream(fd, { maxLines });
+        writeAll(stream);
+        await stream.drained();
+        expect(read()).toBe(expected);
+      });
+    },
+  );
+
+  it('writes what is pending when the process ends, after what the thread holds', async () => {
+    await withFile(async (fd, read) => {
+      const stream = createThreadedLogStream(fd, { maxLines: 3 });
+      writeAll(stream);
+      stream.flushSync();
+      expect(read()).toBe(expected);
+    });
+  });
+
+  it('writes every line itself, in order, when its thread cannot start', async () => {
+    await withFile(async (fd, read) => {
+      const stream = createThreadedLogStream(fd, {
+        maxLines: 2,
+        threadEntry: new URL('./noSuchThread.mjs', import.meta.url),
+      });
+      writeAll(stream);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      stream.writeRequestLine(start, 'req-9', middle, 1);
+      await stream.drained();
+      expect(read()).toBe(`${expected}${start}"req-9"${middle}1,"msg":"request completed"}\n`);
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
 } from 'fastify';
 import { pino, type Logger } from 'pino';
 import { addRequestCheck, addRequestStep } from './http.ts';
+import { jsonText, plainAscii, requestLineText } from './logLines.ts';
 import type { LogLevel } from './settings.ts';
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
@@ -23,6 +24,11 @@ export interface LogDestination {
    * encoded; a destination without it gets such lines through `write`.
    */
   writeAscii?(line: string): void;
+  /**
+   * Takes a request line by its parts (see `requestLineText`) and renders it itself; a
+   * destination without it gets the rendered line.
+   */
+  writeRequestLine?(start: string, id: string, middle: string, ms: number): void;
 }
 
 /**
@@ -171,18 +177,6 @@ export class ServiceLogController extends LogController {
   }
 }
 
-// Text that JSON writes as it is and that is all ASCII: printable ASCII but for quotes and
-// backslashes. Paths, methods and ids nearly always are.
-const plainAscii = /^[ !#-[\]-~]*$/;
-const jsonText = (text: string) => (plainAscii.test(text) ? `"${text}"` : JSON.stringify(text));
-
-/** Milliseconds to a tenth, as JSON.stringify writes the rounded number, without float printing. */
-function tenthsText(ms: number): string {
-  const tenths = Math.round(ms * 10);
-  const rest = tenths % 10;
-  return rest === 0 ? String(tenths / 10) : `${(tenths - rest) / 10}.${rest}`;
-}
-
 /** The fields of a request line from its method to its status, kept for the next request alike. */
 interface LineMiddle {
   method: string;
@@ -243,6 +237,7 @@ export function installRequestLog(
   // the middle of the last line is kept for the next one.
   let middle = lineMiddle('', '', 0);
   const writeAscii = stream.writeAscii?.bind(stream) ?? ((line: string) => stream.write(line));
+  const writeParts = stream.writeRequestLine?.bind(stream);
   const writeLine = (request: FastifyRequest, reply: FastifyReply) => {
     const log = request.log;
     const ms = log instanceof RequestLogger ? performance.now() - log.startedAt : 0;
@@ -256,11 +251,12 @@ export function installRequestLog(
     if (url !== middle.url || method !== middle.method || status !== middle.status) {
       middle = lineMiddle(method, url, status);
     }
-    const plainId = plainAscii.test(id);
-    const line =
-      `${start}${plainId ? `"${id}"` : JSON.stringify(id)}` +
-      `${middle.text}${tenthsText(ms)},"msg":"request completed"}\n`;
-    if (baseAscii && plainId && middle.ascii) writeAscii(line);
+    if (writeParts !== undefined) {
+      writeParts(start, id, middle.text, ms);
+      return;
+    }
+    const line = requestLineText(start, id, middle.text, ms);
+    if (baseAscii && middle.ascii && plainAscii.test(id)) writeAscii(line);
     else stream.write(line);
   };
   // Written once the answer has gone out, with its final status: at once for a request that was
