@@ -12,11 +12,12 @@
 //      100 ms, each screen shown within twice its answer's time;
 //   5. the app's decoding of 100,000 log entries against JSON.parse of the same text (2 times);
 //   6. getAccount at 50 connections: the stand-in, a bare Fastify route and a bare node:http
-//      server sending the same bytes, round by round in turn; the stand-in at 90 % of the
-//      Fastify route's rate or more, its p99 at most 1.5 times the route's.
+//      server sending the same bytes, round by round in turn, each in a new process every
+//      round; the stand-in at 90 % of the Fastify route's rate or more, its p99 at most 1.5
+//      times the route's.
 //
 // Settings: BENCH_WEB_DIST=<folder> measures an existing web export of the app instead of
-// building one; BENCH_SECONDS (2) is each load run's length, BENCH_ROUNDS (5) the rounds,
+// building one; BENCH_SECONDS (2) is each load run's length, BENCH_ROUNDS (7) the rounds,
 // BENCH_CONNECTIONS (50); BENCH_LOADS (7) the paired cold loads; BENCH_SKIP=native,lists,...
 // leaves parts out. BENCH_STRICT=1 exits non-zero when a figure is over budget.
 import { spawn } from 'node:child_process';
@@ -52,7 +53,7 @@ const budgets = {
   p99Ratio: 1.5,
 };
 const seconds = Number(process.env.BENCH_SECONDS || 2);
-const rounds = Number(process.env.BENCH_ROUNDS || 5);
+const rounds = Number(process.env.BENCH_ROUNDS || 7);
 const connections = Number(process.env.BENCH_CONNECTIONS || 50);
 const loads = Number(process.env.BENCH_LOADS || 7);
 const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
@@ -375,27 +376,36 @@ const describeLoad = (r) =>
 
 async function loadFigures() {
   const dataDir = tempDir('db');
-  const server = await startStandIn({
-    env: { MAIN_PORT: '0', AUX_PORT: '0', DATABASE_PATH: path.join(dataDir, 'tolvan.db') },
-    keepOutput: false,
-  });
-  cleanups.push(server.stop);
-  const answer = await recordAnswer(server.mainUrl + accountPath);
+  const standInEnv = {
+    MAIN_PORT: '0',
+    AUX_PORT: '0',
+    DATABASE_PATH: path.join(dataDir, 'tolvan.db'),
+  };
+  const first = await startStandIn({ env: standInEnv, keepOutput: false });
+  cleanups.push(first.stop);
+  const answer = await recordAnswer(first.mainUrl + accountPath);
+  await first.stop();
   if (answer.status !== 200) throw new Error(`getAccount answered ${answer.status}`);
-  const fastify = await startBareServer('bareFastify.mjs', answer);
-  cleanups.push(fastify.stop);
-  const node = await startBareServer('bareServer.mjs', answer);
-  cleanups.push(node.stop);
+  // Each round runs each server in a process of its own, started for that round: how fast a
+  // process runs here differs from one process to the next by as much as 15 % for the whole of
+  // its life (where it was placed, how its code was compiled), which no number of rounds against
+  // the same processes would even out.
   const targets = [
-    { name: 'stand-in', port: server.ports.main },
-    { name: 'Fastify ', port: fastify.port },
-    { name: 'node    ', port: node.port },
+    {
+      name: 'stand-in',
+      start: async () => {
+        const server = await startStandIn({ env: standInEnv, keepOutput: false });
+        return { port: server.ports.main, stop: server.stop };
+      },
+    },
+    { name: 'Fastify ', start: () => startBareServer('bareFastify.mjs', answer) },
+    { name: 'node    ', start: () => startBareServer('bareServer.mjs', answer) },
   ];
 
   const load = { host: '127.0.0.1', path: accountPath, connections, warmupMs: 500 };
   console.log(
     `\ngetAccount at ${connections} connections, ${rounds} rounds of ${seconds} s each ` +
-      '(after 0.5 s warm-up), the three servers in turn',
+      '(after 0.5 s warm-up), the three servers in turn, each in a new process every round',
   );
   /** @type {Record<string, import('./lib/load.mjs').LoadResult>[]} */
   const results = [];
@@ -407,11 +417,17 @@ async function loadFigures() {
       const target = /** @type {(typeof targets)[number]} */ (
         targets[(round + i) % targets.length]
       );
-      byName[target.name] = await runLoad({
-        ...load,
-        port: target.port,
-        durationMs: seconds * 1000,
-      });
+      const server = await target.start();
+      cleanups.push(server.stop);
+      try {
+        byName[target.name] = await runLoad({
+          ...load,
+          port: server.port,
+          durationMs: seconds * 1000,
+        });
+      } finally {
+        await server.stop();
+      }
     }
     results.push(byName);
     console.log(`  round ${round + 1}`);
