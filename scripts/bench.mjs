@@ -402,10 +402,13 @@ async function loadFigures() {
     { name: 'node    ', start: () => startBareServer('bareServer.mjs', answer) },
   ];
 
-  const load = { host: '127.0.0.1', path: accountPath, connections, warmupMs: 500 };
+  // A new process compiles its hot paths in its first second or so under load; the stand-in has
+  // more of them than the bare servers, so each run is measured after that.
+  const warmupMs = 1500;
+  const load = { host: '127.0.0.1', path: accountPath, connections, warmupMs };
   console.log(
     `\ngetAccount at ${connections} connections, ${rounds} rounds of ${seconds} s each ` +
-      '(after 0.5 s warm-up), the three servers in turn, each in a new process every round',
+      `(after ${warmupMs / 1000} s warm-up), the three servers in turn, each in a new process every round`,
   );
   /** @type {Record<string, import('./lib/load.mjs').LoadResult>[]} */
   const results = [];
