@@ -182,16 +182,6 @@ export function createThreadedLogStream(
     for (const resolve of waiting) resolve();
   };
   worker.on('message', settle);
-  worker.on('error', () => {
-    if (fallback === undefined) {
-      const writer = createBackgroundWriter(fd, fs);
-      fallback = { writer, stream: createBatchedLogStream(writer) };
-    }
-    for (const batch of [...unwritten(), take()]) fallback.stream.write(renderBatch(batch));
-    handed = [];
-    done = Atomics.load(written, 0);
-    settle();
-  });
 
   let batch = emptyBatch();
   let lines = 0;
@@ -209,6 +199,16 @@ export function createThreadedLogStream(
     lastMiddle = undefined;
     return full;
   };
+  worker.on('error', () => {
+    if (fallback === undefined) {
+      const writer = createBackgroundWriter(fd, fs);
+      fallback = { writer, stream: createBatchedLogStream(writer) };
+    }
+    for (const batch of [...unwritten(), take()]) fallback.stream.write(renderBatch(batch));
+    handed = [];
+    done = Atomics.load(written, 0);
+    settle();
+  });
   const flush = () => {
     if (timer !== undefined) {
       clearTimeout(timer);
