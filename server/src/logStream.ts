@@ -207,7 +207,13 @@ export function createThreadedLogStream(
     for (const batch of [...unwritten(), take()]) fallback.stream.write(renderBatch(batch));
     handed = [];
     done = Atomics.load(written, 0);
-    settle();
+    // Whoever waits for the lines waits until the fallback has written them.
+    const waiting = idle;
+    idle = [];
+    fallback.stream.flush();
+    void fallback.writer.drained().then(() => {
+      for (const resolve of waiting) resolve();
+    });
   });
   const flush = () => {
     if (timer !== undefined) {

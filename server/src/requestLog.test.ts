@@ -264,9 +264,12 @@ describe('the threaded log stream', () => {
   it('writes what is pending when the process ends, after what the thread holds', async () => {
     await withFile(async (fd, read) => {
       const stream = createThreadedLogStream(fd, { maxLines: 3 });
+      // Once the thread runs: a line it has written.
+      stream.write('{"level":30,"msg":"hazır"}\n');
+      await stream.drained();
       writeAll(stream);
       stream.flushSync();
-      expect(read()).toBe(expected);
+      expect(read()).toBe(`{"level":30,"msg":"hazır"}\n${expected}`);
     });
   });
 
