@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from './journey.ts';
 
 // Accessibility checks of the page with axe-core. Every rule counts except colour contrast:
-// the brand colours are fixed (their figures are in the README's accessibility section).
+// the brand colours are fixed (their figures are in docs/browser-build.md).
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),

@@ -9,7 +9,7 @@ import {
 import type { PhoneVerifier } from './phoneVerification';
 
 // Firebase Authentication phone verification. The default Firebase app is configured by the
-// native project (google-services.json / GoogleService-Info.plist); see the README.
+// native project (google-services.json / GoogleService-Info.plist); see docs/phone-builds.md.
 
 export const firebaseVerifier: PhoneVerifier = {
   async initialize() {
