@@ -237,7 +237,9 @@ function failed(item: OutboxItem, now: number): OutboxItem {
 function attempt(item: OutboxItem): Promise<Outcome> {
   const under = inFlight.get(item.key);
   if (under !== undefined) return under;
-  const trying = tryOnce(item).finally(() => inFlight.delete(item.key));
+  const trying: Promise<Outcome> = tryOnce(item).finally(() => {
+    if (inFlight.get(item.key) === trying) inFlight.delete(item.key);
+  });
   inFlight.set(item.key, trying);
   reserved.delete(item.key);
   return trying;
@@ -400,8 +402,16 @@ export function startOutbox(): void {
   void round(true);
 }
 
-/** Test hook: stop listening for answers and connection changes (the stored items stay). */
+/**
+ * Test hook, the app closing: stop listening for answers and connection changes and forget what
+ * is under way (the stored items stay, for the next start).
+ */
 export function stopOutbox(): void {
   unsubscribe?.();
   unsubscribe = undefined;
+  inFlight.clear();
+  reserved.clear();
+  settled.clear();
+  current = undefined;
+  queued = undefined;
 }
