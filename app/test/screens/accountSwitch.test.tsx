@@ -9,6 +9,7 @@ import {
   getSatisKanali,
   getSehir,
   getYetkiliId,
+  login,
   removeEverything,
   saveRegistrationChoices,
   setMail,
@@ -18,6 +19,7 @@ import {
   yetkiliAccounts,
 } from '../../src/core/connection';
 import { notices } from '../../src/core/notices';
+import { store } from '../../src/core/store';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { createStandInAccount, startStandIn, type StandIn } from '../standin';
@@ -71,6 +73,8 @@ async function logInAs(tel: string, password: string) {
 }
 
 const demoTotal = () => backEndTotal(A.tel);
+const surveyFlags = async () =>
+  (await store.keys()).filter((key) => key.startsWith('anket_')).sort();
 
 describe('two accounts on one phone', () => {
   it("gives B B's own region, id and total after A logs out, and never pushes A's total", async () => {
@@ -137,6 +141,7 @@ describe('two accounts on one phone', () => {
     await setMail('ayse@kisisel.example');
     const next = new Date(2099, 0, 1);
     await setNextSpin(next);
+    await store.setBool('anket_3_2026', true);
     await removeEverything();
     await logInAs(A.tel, A.password);
     expect([await getMail(), await getNextSpin(), await getSehir()]).toEqual([
@@ -144,7 +149,32 @@ describe('two accounts on one phone', () => {
       next,
       'İSTANBUL',
     ]);
+    expect(await surveyFlags()).toEqual(['anket_3_2026']);
   });
+
+  it.each([
+    ['without a log-out between', async () => {}],
+    ['after a log-out', removeEverything],
+    [
+      "after a log-out and B's registration choices",
+      async () => {
+        await removeEverything();
+        await saveRegistrationChoices(B.tel, 'Operatör', 'Satış Danışmanı');
+      },
+    ],
+  ])(
+    "leaves no account list in memory and no survey flag of A's when B logs in %s",
+    async (_case, between) => {
+      await logInAs(A.tel, A.password);
+      expect(yetkiliAccounts[1]).toBe(A.tel);
+      // Flags of months with one digit and with two.
+      for (const key of ['anket_3_2026', 'anket_12_2026']) await store.setBool(key, true);
+      await between();
+      expect(await login(B.tel, B.password)).toBe('True');
+      expect(yetkiliAccounts).toEqual([]);
+      expect(await surveyFlags()).toEqual([]);
+    },
+  );
 
   it("keeps the channel and role chosen at a registration through that number's first log-in", async () => {
     await logInAs(A.tel, A.password);

@@ -205,8 +205,9 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
       ((await devCall(standIn, 'GET', 'wheel/awards')) as { bayiAdi: string }[]).filter(
         (a) => a.bayiAdi === DEMO_ID,
       ).length;
-    // A report of the same prize within ten minutes is the same report: this one comes later.
-    await devCall(standIn, 'POST', 'clock', { advanceMs: 11 * 60 * 1000 });
+    // A report of the same prize in the same wheel period (a week on the demo wheel) is the same
+    // report: this one comes a period later.
+    await devCall(standIn, 'POST', 'clock', { advanceMs: 7 * 24 * 60 * 60 * 1000 });
     const awardsBefore = await awards();
     const logBefore = (await logOf(2)).length;
     await switchOn('/api/BayiAppV2/CarkiFelekPost', fault);

@@ -65,6 +65,35 @@ describe('log-in screen', () => {
     expect(await getLogin()).toBeUndefined();
   });
 
+  it.each([
+    ['no body', ''],
+    ['a body of blanks', ' \r\n'],
+  ])('tells a log-in refused with 429 and %s in its own words, and stays', async (_case, body) => {
+    const refusing = await startRecordingServer();
+    refusing.answer({
+      status: 429,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body,
+    });
+    await resetAppState({ mainUrl: refusing.url });
+    const shown = jest.spyOn(notices, 'error');
+    try {
+      renderApp('LoginView');
+      fillLogin(DEMO_PHONE, DEMO_PASSWORD);
+      const text = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen daha sonra tekrar deneyiniz.';
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(shown.mock.calls).toEqual([[text]]);
+      expect(stackRoutes()).toEqual(['LoginView']);
+      expect(notices.isProgressVisible()).toBe(false);
+      // The refusal is the answer: no account lookup follows it.
+      expect(refusing.requests.map((r) => r.rawUrl)).toEqual(['/api/BayiAppV2/loginDecode']);
+      expect(await getLogin()).toBeUndefined();
+    } finally {
+      shown.mockRestore();
+      await refusing.close();
+    }
+  });
+
   it('keeps passwords out of the debug console and the server log', async () => {
     renderApp('LoginView');
     fillLogin(DEMO_PHONE, 'yanlis-parola-77');

@@ -123,6 +123,9 @@ describe('survey screen against the stand-in', () => {
   beforeEach(async () => {
     await loggedIn(standIn);
     await devCall(standIn, 'POST', 'survey/refuse', { refuse: false });
+    // The stand-in takes a submission equal to one stored this month as that one sent again:
+    // each test's comes a month after the last.
+    await devCall(standIn, 'POST', 'clock', { advanceMs: 31 * 24 * 60 * 60 * 1000 });
     seen = ((await devCall(standIn, 'GET', 'survey/submissions')) as unknown[]).length;
   });
   afterEach(closeSurvey);

@@ -51,6 +51,27 @@ export function createSurveyStore(db: Database) {
   const listSubmissions = db.prepare<[], SurveySubmissionRow>(
     'SELECT * FROM survey_submissions ORDER BY id',
   );
+  const sameSince = db.prepare<[string, string, string], SurveySubmissionRow>(
+    `SELECT * FROM survey_submissions
+      WHERE phone = ? AND body = ? AND received_at >= ? ORDER BY id`,
+  );
+  // The look-up and the insert run under the write lock, so that two servers on one file do not
+  // both store the same submission.
+  const saveOnce = db.transaction(
+    (
+      phone: string,
+      dealer: string,
+      body: string,
+      receivedAt: string,
+      since: string,
+      repeats: (row: SurveySubmissionRow) => boolean,
+    ): { id: number; added: boolean } => {
+      const same = sameSince.all(phone, body, since).find(repeats);
+      if (same !== undefined) return { id: same.id, added: false };
+      const id = Number(addSubmission.run(phone, dealer, body, receivedAt).lastInsertRowid);
+      return { id, added: true };
+    },
+  );
 
   // Development switch: while on, every submission is refused, so that the app's failure path
   // can be seen. Kept in memory only; a restart turns it off.
@@ -60,8 +81,20 @@ export function createSurveyStore(db: Database) {
     questions: (): SurveyQuestionRow[] => questions.all(),
     options: (): SurveyOptionRow[] => options.all(),
     gradeLabels: (): SurveyGradeLabelRow[] => gradeLabels.all(),
-    saveSubmission: (phone: string, dealer: string, body: string, receivedAt: string): number =>
-      Number(addSubmission.run(phone, dealer, body, receivedAt).lastInsertRowid),
+    /**
+     * Stores a submission unless `repeats` takes one stored for this phone with the same body,
+     * received at `since` or later (oldest first), as the same submission; `added` tells which,
+     * `id` is the stored submission's.
+     */
+    saveSubmissionOnce: (
+      phone: string,
+      dealer: string,
+      body: string,
+      receivedAt: string,
+      since: string,
+      repeats: (row: SurveySubmissionRow) => boolean,
+    ): { id: number; added: boolean } =>
+      saveOnce.immediate(phone, dealer, body, receivedAt, since, repeats),
     submissions: (): SurveySubmissionRow[] => listSubmissions.all(),
     isRefusing: (): boolean => refusing,
     setRefusing: (value: boolean): void => {

@@ -69,20 +69,46 @@ export function createWheelStore(db: Database) {
     'INSERT INTO wheel_awards (account_ref, prize, created_at) VALUES (?, ?, ?)',
   );
   const listAwards = db.prepare<[], WheelAwardRow>('SELECT * FROM wheel_awards ORDER BY id');
-  const lastAward = db.prepare<[string, string], WheelAwardRow>(
-    'SELECT * FROM wheel_awards WHERE account_ref = ? AND prize = ? ORDER BY id DESC LIMIT 1',
+  const awardsSince = db.prepare<[string, string, string], WheelAwardRow>(
+    'SELECT * FROM wheel_awards WHERE account_ref = ? AND prize = ? AND created_at >= ? ORDER BY id',
   );
   const account = db.prepare<[number], { id: number }>('SELECT id FROM accounts WHERE id = ?');
+  // The look-up and the insert run under the write lock, so that two servers on one file do not
+  // both record the same report.
+  const recordOnce = db.transaction(
+    (
+      accountRef: string,
+      prize: string,
+      createdAt: string,
+      since: string,
+      repeats: (row: WheelAwardRow) => boolean,
+    ): { id: number; added: boolean } => {
+      const same = awardsSince.all(accountRef, prize, since).find(repeats);
+      if (same !== undefined) return { id: same.id, added: false };
+      return {
+        id: Number(addAward.run(accountRef, prize, createdAt).lastInsertRowid),
+        added: true,
+      };
+    },
+  );
 
   return {
     prizes: (): WheelPrizeRow[] => prizes.all(),
     frequency: (): WheelFrequencyRow | undefined => frequency.get(),
-    recordAward: (accountRef: string, prize: string, createdAt: string): number =>
-      Number(addAward.run(accountRef, prize, createdAt).lastInsertRowid),
     awards: (): WheelAwardRow[] => listAwards.all(),
-    /** The last report of this prize for this account, if any. */
-    lastAward: (accountRef: string, prize: string): WheelAwardRow | undefined =>
-      lastAward.get(accountRef, prize),
+    /**
+     * Records a report unless `repeats` takes one of this account's reports of the prize, recorded
+     * at `since` or later (oldest first), as the same report; `added` tells which, `id` is the
+     * recorded report's.
+     */
+    recordAwardOnce: (
+      accountRef: string,
+      prize: string,
+      createdAt: string,
+      since: string,
+      repeats: (row: WheelAwardRow) => boolean,
+    ): { id: number; added: boolean } =>
+      recordOnce.immediate(accountRef, prize, createdAt, since, repeats),
     accountExists: (id: number): boolean => account.get(id) !== undefined,
   };
 }

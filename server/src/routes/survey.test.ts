@@ -153,3 +153,76 @@ describe('survey submission', () => {
     expect((await save(JSON.stringify(valid))).statusCode).toBe(200);
   });
 });
+
+describe('survey submission sent again', () => {
+  // Months are counted in Istanbul (+03:00), the service's calendar.
+  const at = (time: string) => s.clock.setTime(new Date(time));
+  const stored = async () => (await submissions()).map((row) => row.submission);
+  const withInfo = (info: Partial<typeof valid.anket>) => ({
+    ...valid,
+    anket: { ...valid.anket, ...info },
+  });
+
+  it('answers a repeat in the same month as the first, however late, and stores it once', async () => {
+    at('2025-03-01T00:00:00+03:00');
+    const first = await save(JSON.stringify(valid));
+    expect(first.statusCode).toBe(200);
+    at('2025-03-31T23:59:59+03:00');
+    // The same fields written with other spacing and key order are the same submission.
+    const reordered = JSON.stringify(
+      {
+        anket: valid.anket,
+        secmeliSorular: valid.secmeliSorular,
+        standartSorular: valid.standartSorular,
+      },
+      null,
+      2,
+    );
+    for (const payload of [JSON.stringify(valid), reordered]) {
+      const again = await save(payload);
+      expect([again.statusCode, again.body]).toEqual([200, first.body]);
+    }
+    expect(await stored()).toEqual([valid]);
+  });
+
+  it('stores the same submission again in the next month', async () => {
+    at('2025-03-31T23:59:59+03:00');
+    await save(JSON.stringify(valid));
+    at('2025-04-01T00:00:00+03:00');
+    expect((await save(JSON.stringify(valid))).statusCode).toBe(200);
+    expect(await stored()).toEqual([valid, valid]);
+  });
+
+  // Every field the app sends takes part: a change in any one makes another submission.
+  const [choice, note] = valid.standartSorular;
+  const [rated, graded] = valid.secmeliSorular;
+  it.each([
+    ['another phone (another person)', withInfo({ yetkiliTel: '5329998877' })],
+    ['another dealer', withInfo({ bayiAdi: 'B1002' })],
+    ['another name', withInfo({ formuDolduranKisiAdiSoyadi: 'Demo  Yetkili' })],
+    ['another role', withInfo({ bayidekiGorevi: 'Satış Danışmanı' })],
+    ['another representative', withInfo({ varselTemsilcisininAdiSoyadi: 'ayşe yılmaz' })],
+    [
+      'another question text',
+      { ...valid, standartSorular: [{ ...choice!, soru: 'Ne sıklıkla? ' }, note] },
+    ],
+    ['another choice', { ...valid, standartSorular: [{ ...choice!, cevap: 'Haftada bir' }, note] }],
+    [
+      'an empty note in place of null',
+      { ...valid, standartSorular: [{ ...choice!, not: '' }, note] },
+    ],
+    ['another text answer', { ...valid, standartSorular: [choice, { ...note!, cevap: '' }] }],
+    ['another rating', { ...valid, secmeliSorular: [{ ...rated!, cevap: '5' }, graded] }],
+    ['another rated item', { ...valid, secmeliSorular: [{ ...rated!, soru: 'Stok' }, graded] }],
+    ['the ratings in another order', { ...valid, secmeliSorular: [graded, rated] }],
+    ['one rating fewer', { ...valid, secmeliSorular: [rated] }],
+    ['the standard answers in another order', { ...valid, standartSorular: [note, choice] }],
+  ])('stores a submission with %s in the same month', async (_case, other) => {
+    at('2025-03-10T12:00:00+03:00');
+    const first = await save(JSON.stringify(valid));
+    const second = await save(JSON.stringify(other));
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    expect(second.json().id).not.toBe(first.json().id);
+    expect(await stored()).toEqual([valid, other]);
+  });
+});

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { parseJsonBody, rawBody, sendError, sendJson, sendText } from '../http.ts';
+import { sameServiceMonth } from '../serviceCalendar.ts';
 
 // The satisfaction survey: the three catalogue lists and the submission.
 
@@ -9,6 +10,7 @@ const maxText = 2000;
 const maxItems = 200;
 
 const text = z.string().max(maxText);
+const monthMs = 32 * 24 * 60 * 60 * 1000;
 
 const standartSoru = z.strictObject({ soru: text, cevap: text, not: text.nullable() });
 const secmeliSoru = z.strictObject({ soru: text, cevap: text });
@@ -76,14 +78,25 @@ export function registerSurveyRoutes(app: FastifyInstance, ctx: AppContext): voi
       request.log.info('survey submission refused by the development switch');
       return sendText(reply, 503, refusedSubmissionText);
     }
+    // A device sends again what got no answer. A submission equal in every field to one stored
+    // for the same phone this month is that submission: answered as it was, stored once. The body
+    // is compared as the parsed submission written in the schema's key order, so texts count
+    // exactly (case, blanks, a null note apart from an empty one) and lists in their order, while
+    // the spacing and key order of the bytes do not. The month is the service's calendar month.
     const { anket } = parsed.data;
-    const id = survey.saveSubmission(
+    const now = clock.now();
+    const { id, added } = survey.saveSubmissionOnce(
       anket.yetkiliTel,
       anket.bayiAdi,
       JSON.stringify(parsed.data),
-      clock.now().toISOString(),
+      now.toISOString(),
+      new Date(now.getTime() - monthMs).toISOString(),
+      (row) => sameServiceMonth(new Date(row.received_at), now),
     );
-    request.log.info({ submissionId: id }, 'survey submission stored');
+    request.log.info(
+      { submissionId: id },
+      added ? 'survey submission stored' : 'survey submission repeated, kept once',
+    );
     return sendJson(reply, 200, { id });
   });
 }

@@ -85,24 +85,6 @@ describe('CarkiFelekPost', () => {
     expect((await awards()).map((a) => a.hediye)).toEqual(['Kahve Kuponu', 'Sinema Bileti']);
   });
 
-  it('takes a report of the same id and prize within ten minutes of the last as the same report', async () => {
-    s.clock.setTime(new Date('2025-03-01T09:00:00.000Z'));
-    const first = await postHediye('?bayi_adi=1001&hediye=Kahve');
-    s.clock.setTime(new Date('2025-03-01T09:09:59.000Z'));
-    const again = await postHediye('?bayi_adi=1001&hediye=Kahve');
-    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
-    expect(again.json().id).toBe(first.json().id);
-    // Another prize at once is another report; the same prize after ten minutes is a new one.
-    await postHediye('?bayi_adi=1001&hediye=Saat');
-    s.clock.setTime(new Date('2025-03-01T09:10:01.000Z'));
-    await postHediye('?bayi_adi=1001&hediye=Kahve');
-    expect((await awards()).map((a) => [a.hediye, a.createdAt.slice(11, 19)])).toEqual([
-      ['Kahve', '09:00:00'],
-      ['Saat', '09:09:59'],
-      ['Kahve', '09:10:01'],
-    ]);
-  });
-
   it.each([
     ['no query', ''],
     ['no prize', '?bayi_adi=1001'],
@@ -130,5 +112,114 @@ describe('CarkiFelekPost', () => {
     });
     expect(res.statusCode).toBe(405);
     expect(await awards()).toEqual([]);
+  });
+});
+
+describe('CarkiFelekPost sent again', () => {
+  // The demo wheel allows one spin a week. Times are in Istanbul (+03:00), the service's calendar.
+  const at = (time: string) => s.clock.setTime(new Date(time));
+  const report = async (prize = 'Kahve Kuponu', id = '1001') =>
+    postHediye(`?bayi_adi=${id}&hediye=${encodeURIComponent(prize)}`);
+  const recorded = async () => (await awards()).map((a) => [a.bayiAdi, a.hediye, a.createdAt]);
+
+  it('answers a repeat in the same period with the recorded report, however late, and keeps one', async () => {
+    at('2025-03-01T09:00:00+03:00');
+    const first = await report();
+    expect(first.statusCode).toBe(200);
+    for (const later of [
+      '2025-03-01T09:11:00+03:00',
+      '2025-03-04T18:00:00+03:00',
+      '2025-03-07T23:59:59+03:00',
+    ]) {
+      at(later);
+      const again = await report();
+      expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    }
+    expect(await recorded()).toEqual([
+      ['1001', 'Kahve Kuponu', expect.stringMatching(/^2025-03-01T06:00:00/)],
+    ]);
+  });
+
+  it.each([
+    ['the next period, by calendar day', '2025-03-01T23:50:00+03:00', '2025-03-08T00:10:00+03:00'],
+    ['a week later', '2025-03-01T09:00:00+03:00', '2025-03-08T09:00:00+03:00'],
+    [
+      'a date before the recorded report (the clock moved back)',
+      '2025-03-08T09:00:00+03:00',
+      '2025-03-01T09:00:00+03:00',
+    ],
+  ])('records the same prize again in %s', async (_case, first, second) => {
+    at(first);
+    const one = await report();
+    at(second);
+    const two = await report();
+    expect([one.statusCode, two.statusCode]).toEqual([200, 200]);
+    expect(two.json().id).not.toBe(one.json().id);
+    expect(await awards()).toHaveLength(2);
+  });
+
+  it('records another prize, or another account, in the same period', async () => {
+    const other = String(
+      s.context.accounts.create({
+        name: 'Başka Yetkili',
+        phone: '5329998877',
+        mail: 'baska@tolvan.example',
+        password_hash: 'x',
+        dealer_code: 'B1001',
+        dealer_name: 'Tolvan İletişim Kadıköy',
+        city: 'İSTANBUL',
+        district: 'KADIKÖY',
+        address: 'İSTANBUL/KADIKÖY',
+        created_at: 'now',
+      }),
+    );
+    at('2025-03-01T09:00:00+03:00');
+    await report('Kahve Kuponu');
+    await report('Sinema Bileti');
+    await report('Kahve Kuponu', other);
+    await report('kahve kuponu');
+    at('2025-03-03T09:00:00+03:00');
+    for (const [prize, id] of [
+      ['Kahve Kuponu', '1001'],
+      ['Sinema Bileti', '1001'],
+      ['Kahve Kuponu', other],
+      ['kahve kuponu', '1001'],
+    ] as const) {
+      expect((await report(prize, id)).statusCode).toBe(200);
+    }
+    expect((await recorded()).map(([id, prize]) => [id, prize])).toEqual([
+      ['1001', 'Kahve Kuponu'],
+      ['1001', 'Sinema Bileti'],
+      [other, 'Kahve Kuponu'],
+      ['1001', 'kahve kuponu'],
+    ]);
+  });
+
+  it.each([
+    ['"1" "hafta": 7 days', '1', 'hafta', 7],
+    ['"2" "ay": 60 days', '2', 'ay', 60],
+    ['"3" "Ay": not "ay", so weeks: 21 days', '3', 'Ay', 21],
+    ['" 2 " "hafta": 14 days', ' 2 ', 'hafta', 14],
+    ['"0" "ay": one day', '0', 'ay', 1],
+    ['"bir" "hafta": one day', 'bir', 'hafta', 1],
+    ['no frequency: one day', undefined, undefined, 1],
+  ])('counts the period of %s', async (_case, frequency, unit, days) => {
+    s.db.exec('DELETE FROM wheel_frequency');
+    if (frequency !== undefined) {
+      s.db
+        .prepare('INSERT INTO wheel_frequency (frequency, unit) VALUES (?, ?)')
+        .run(frequency, unit);
+    }
+    const day = (n: number) => new Date(Date.UTC(2025, 0, 10 + n, 7)).toISOString();
+    at(day(0));
+    await report();
+    at(day(days - 1));
+    await report();
+    expect(await awards()).toHaveLength(1);
+    at(day(days));
+    await report();
+    expect((await awards()).map((a) => a.createdAt.slice(0, 10))).toEqual(
+      [day(0), day(days)].map((d) => d.slice(0, 10)),
+    );
   });
 });

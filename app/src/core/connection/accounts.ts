@@ -117,8 +117,9 @@ export interface LoginOutcome {
 
 /**
  * Checks phone number and password with the main service. On "True" it records the log-in in the
- * store; when the number is not the one the account keys belong to, those keys are removed first
- * (as is the account list in memory), so the next screens fill them from this account.
+ * store; when the number is not the one the account keys belong to, those keys are removed first,
+ * and an account list in memory that is not this number's is emptied, so the next screens fill
+ * them from this account.
  */
 export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<LoginOutcome> {
   try {
@@ -137,7 +138,12 @@ export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<L
     if (!parsed.success) return { result: 'Hata' };
     const [first] = parsed.output;
     if (first.response === 'True') {
-      if (await claimAccountKeys(first.yetkiliTel)) yetkiliAccounts.length = 0;
+      // The list in memory is dropped whenever it may be another number's: also when the keys
+      // were already this number's (its registration claims them before its first log-in).
+      const claimed = await claimAccountKeys(first.yetkiliTel);
+      if (claimed || yetkiliAccounts[AccountPos.yetkiliTel] !== first.yetkiliTel) {
+        yetkiliAccounts.length = 0;
+      }
       await saveLogin(first.yetkiliTel);
       await saveYetkili(first.yetkiliTel);
       await saveBayi(first.yetkiliBayi);

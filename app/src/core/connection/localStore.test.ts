@@ -12,12 +12,8 @@ import {
   getPuan,
   getProfilePhotoBytes,
   getSehir,
-  getYetkiliId,
   removeEverything,
-  saveBayi,
   saveLogin,
-  saveSehir,
-  saveYetkiliId,
   setAnketFilled,
   setLatestNotificationId,
   setNextSpin,
@@ -55,22 +51,61 @@ describe('local store', () => {
     expect(await getLogin()).toBe('');
   });
 
-  it('removeEverything removes the log-in keys and counters and keeps the rest', async () => {
-    await saveLogin('(532) 111-22-33');
-    await saveBayi('B001');
-    await saveSehir('İSTANBUL');
-    await saveYetkiliId('10042');
-    await addToCounter('total_points', 150);
-    await addToCounter('carkifelek_points', 50);
-    await setAnketFilled();
+  // Every key of the store with a value of its type, and whether log-out removes it.
+  const logOutTable: ReadonlyArray<readonly [string, string | number | boolean, boolean]> = [
+    ['login', '(532) 111-22-33', true],
+    ['yetkili', '5321112233', true],
+    ['bayi', 'B001', true],
+    ['total_points', 150, true],
+    ['satis_points', 100, true],
+    ['mm_points', 50, true],
+    ['carkifelek_points', 150, true],
+    ['yetkili_id', '10042', false],
+    ['sehir', 'İSTANBUL', false],
+    ['ilce', 'KADIKÖY', false],
+    ['next_spin', '2099-01-01T00:00:00.000', false],
+    ['latest_notification_id', 12, false],
+    ['profile_photo_bytes', '\u0000\u00ff', false],
+    ['kitap_interest', 'Polisiye', false],
+    ['oyun_interest', 'Yarış', false],
+    ['sanat_interest', 'Tiyatro', false],
+    ['spor_interest', 'Futbol', false],
+    ['gezi_interest', 'Kamp', false],
+    ['adres', 'Moda Cd. 1', false],
+    ['mail_adres', 'ayse@example.com', false],
+    ['satis_kanali', 'RETAİL', false],
+    ['gorev', 'Mağaza Müdürü', false],
+    ['isPhoneActivated', true, false],
+    ['anket_3_2026', true, false],
+    ['anket_12_2026', true, false],
+    // Whose the account keys are: kept, so that the same person finds them again.
+    ['account_owner', '5321112233', false],
+  ];
+  const write = (key: string, value: string | number | boolean) =>
+    typeof value === 'string'
+      ? store.setText(key, value)
+      : typeof value === 'number'
+        ? store.setInt(key, value)
+        : store.setBool(key, value);
+  const read = (key: string, like: string | number | boolean) =>
+    typeof like === 'string'
+      ? store.getText(key)
+      : typeof like === 'number'
+        ? store.getInt(key)
+        : store.getBool(key);
+
+  it('removeEverything removes the log-in keys and counters, on the device too, and keeps every other key', async () => {
+    for (const [key, value] of logOutTable) await write(key, value);
     await removeEverything();
     resetStoreCache();
+    const after: Array<[string, unknown]> = [];
+    for (const [key, value] of logOutTable) after.push([key, await read(key, value)]);
+    expect(after).toEqual(
+      logOutTable.map(([key, value, removed]) => [key, removed ? undefined : value]),
+    );
     expect(await getLogin()).toBeUndefined();
-    expect(await getPuan()).toBeUndefined();
     expect(await getCarkPuan()).toBe(0);
     expect(await getSehir()).toBe('İSTANBUL');
-    expect(await getYetkiliId()).toBe('10042');
-    expect(await getAnketFilled()).toBe(true);
   });
 
   it('builds the survey key from the current month, so a new month starts without a flag', async () => {
