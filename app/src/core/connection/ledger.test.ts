@@ -90,7 +90,9 @@ function run(award: Award, phone: string): Promise<unknown> {
 
 /** The request each award sends: a total push for the total, a log entry for a category. */
 const requestOf = (award: Award) =>
-  award[0] === 'puan' || award[0] === 'welcome' ? '/api/BayiAppV2/BayiPuanGuncelle' : '/api/BayiAppV2/BayiPuanLogEkle';
+  award[0] === 'puan' || award[0] === 'welcome'
+    ? '/api/BayiAppV2/BayiPuanGuncelle'
+    : '/api/BayiAppV2/BayiPuanLogEkle';
 
 describe('award events', () => {
   it.each<{
