@@ -9,12 +9,14 @@ import { store } from '../store';
 import {
   getCarkPuan,
   getPuan,
+  saveLogin,
   saveYetkili,
   saveYetkiliId,
   setCarkPuan,
   setMemnuniyetAnketiPuan,
   setPuan,
   setSatisPoints,
+  startLedger,
 } from '.';
 
 let server: RecordingServer;
@@ -194,6 +196,25 @@ describe('restoring the total', () => {
     await new ApiService().getBayiPuan();
     expect(await getPuan()).toBe(100);
     expect(sent().at(-1)).toBe('POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233');
+  });
+
+  it('tries the restore again when the connection comes back, while the total is missing', async () => {
+    startLedger();
+    await saveLogin('5321112233');
+    await setPuan(50);
+    setConnected(false);
+    remote({ puan: 200 });
+    setConnected(true);
+    await waitFor(async () => expect(await getPuan()).toBe(250));
+    expect(sent()).toEqual([
+      'GET /api/BayiAppV2/BayiPuanGetir?tel=5321112233',
+      'POST /api/BayiAppV2/BayiPuanGuncelle?puan=250&tel=5321112233',
+    ]);
+    // With the total known, a returning connection asks nothing.
+    setConnected(false);
+    setConnected(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent()).toHaveLength(2);
   });
 
   it('fails on a total of the wrong type', async () => {
