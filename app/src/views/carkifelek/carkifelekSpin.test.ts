@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { flushOutbox, outboxSize } from '../../core/outbox';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import {
@@ -18,7 +20,7 @@ import {
 } from '../../core/connection';
 import { DateTimeAPI } from '../../core/dateTimeApi';
 import { settings } from '../../core/settings';
-import { store } from '../../core/store';
+import { resetStoreCache, store } from '../../core/store';
 import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
 
@@ -368,6 +370,18 @@ describe('a spin', () => {
     expect(await getNextSpin()).toBeUndefined();
     expect(await getPuan()).toBeUndefined();
     expect(sent().filter((s) => s !== 'time')).toEqual([]);
+  });
+
+  it('uses up nothing when the device refuses the spin’s store step: the lock and the awards go together', async () => {
+    await store.setInt('total_points', 0);
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('quota exceeded'));
+    const onLocked = jest.fn();
+    await expect(runSpin(model(prizes), 1, onLocked)).rejects.toThrow('quota');
+    expect(onLocked).not.toHaveBeenCalled();
+    resetStoreCache();
+    expect(await getNextSpin()).toBeUndefined();
+    expect([await getPuan(), await getCarkPuan(), await outboxSize()]).toEqual([0, 0, 0]);
+    expect(sent()).toEqual(['time']);
   });
 
   it('uses up nothing when the awards cannot be logged: no next spin, no points, nothing sent', async () => {
