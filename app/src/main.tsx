@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './App';
 import { AppColors } from './constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from './core/http';
+import { startLedger } from './core/connection/points';
 import { startOutbox } from './core/outbox';
 import { hideAppShell } from './core/platform/appShell';
 import { installKeyActivation } from './core/platform/keyActivation';
@@ -14,7 +15,7 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 
 /**
  * Start-up, each step completing before the next: the phone-verification service, the
- * process-wide HTTP client factory, the outbox (which sends what an earlier run left), then the
+ * process-wide HTTP client factory, the outbox (which sends what an earlier run left) and the ledger's restore on reconnect, then the
  * application with the splash screen first.
  */
 export async function startUp(): Promise<Startup> {
@@ -25,6 +26,7 @@ export async function startUp(): Promise<Startup> {
   }
   installHttpOverrides(new MyHttpOverrides());
   startOutbox();
+  startLedger();
   return { state: 'ready' };
 }
 

@@ -16,6 +16,8 @@ export interface ScriptedAnswer {
   status?: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** No answer: the connection is closed once the request has arrived. */
+  drop?: boolean;
 }
 
 export interface RecordingServer {
@@ -47,6 +49,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const a = typeof script === 'function' ? script(recorded) : script;
+      if (a.drop === true) {
+        res.socket?.destroy();
+        return;
+      }
       res.writeHead(a.status ?? 200, a.headers ?? {});
       res.end(a.body ?? '');
     });

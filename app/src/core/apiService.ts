@@ -4,8 +4,8 @@ import {
   PuanMekanikResponseModel,
 } from '../model/points';
 import { BildirimModel } from '../views/home2/models/bildirim/BildirimModel';
-import { getPuan, getYetkili } from './connection/localStore';
-import { setPuan } from './connection/points';
+import { getYetkili } from './connection/localStore';
+import { restoreTotal } from './connection/points';
 import { postPointsLogEntry, pushTotalPoints, sendPrizeReport } from './pointsRequests';
 import { debugLog } from './debugLog';
 import {
@@ -59,20 +59,11 @@ export class ApiService {
   }
 
   /**
-   * Restores the local total from the back end when none is stored: a positive back-end total
-   * becomes the local one (and is pushed back once).
+   * Restores the local total from the back end when none is stored: the back-end total, plus
+   * what was awarded here before it was known, becomes the local one (and is pushed once).
    */
-  async getBayiPuan(): Promise<void> {
-    if ((await getPuan()) !== undefined) return;
-    const tel = (await getYetkili()) ?? '';
-    const response = await sendRequest({
-      method: 'GET',
-      url: main('/api/BayiAppV2/BayiPuanGetir', [['tel', tel]]),
-    });
-    const remote = singleObject(response, (json) => BayiPuanResponseModel.fromJson(json));
-    if (remote.puan !== undefined && remote.puan > 0) {
-      await setPuan(remote.puan);
-    }
+  getBayiPuan(): Promise<void> {
+    return restoreTotal();
   }
 
   // Fortune wheel

@@ -18,6 +18,14 @@ const main = (path: string, query?: [string, string][]) => buildUrl(settings.mai
 export async function pushTotalPoints(forTel?: string): Promise<void> {
   const total = await getPuan();
   if (total === undefined) return;
+  await pushTotal(total, forTel);
+}
+
+/**
+ * Pushes `total` as the whole total of `tel` (the stored phone number unless given); the
+ * response is not examined. Without a number nothing is pushed: a total belongs to someone.
+ */
+export async function pushTotal(total: number, forTel?: string): Promise<void> {
   const tel = forTel ?? (await getYetkili()) ?? '';
   if (tel === '') {
     debugLog('setBayiPuan: no phone number, nothing pushed');

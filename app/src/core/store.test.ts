@@ -31,4 +31,37 @@ describe('a write the device refuses', () => {
     finish();
     await writing;
   });
+
+  it('keeps none of several values written in one step, in memory and after a restart', async () => {
+    await store.setInt('total_points', 100);
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('quota exceeded'));
+    const step = store.setMany([
+      { key: 'total_points', int: 200 },
+      { key: 'next_spin', text: '2099-01-01T00:00:00.000' },
+    ]);
+    await expect(step).rejects.toThrow('quota');
+    const values = async () => [
+      await store.getInt('total_points'),
+      await store.getText('next_spin'),
+    ];
+    expect(await values()).toEqual([100, undefined]);
+    resetStoreCache();
+    expect(await values()).toEqual([100, undefined]);
+  });
+});
+
+describe('several values in one step', () => {
+  it('keeps each with its type, on the device too', async () => {
+    await store.setMany([
+      { key: 'total_points', int: 250 },
+      { key: 'next_spin', text: '2099-01-01T00:00:00.000' },
+      { key: 'anket_3_2026', bool: true },
+    ]);
+    resetStoreCache();
+    expect([
+      await store.getInt('total_points'),
+      await store.getText('next_spin'),
+      await store.getBool('anket_3_2026'),
+    ]).toEqual([250, '2099-01-01T00:00:00.000', true]);
+  });
 });

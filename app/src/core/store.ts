@@ -88,6 +88,41 @@ async function write(key: string, kind: Kind, value: StoreValue): Promise<void> 
   }
 }
 
+/** One value of a combined write: the key and its value with its type. */
+export type StoreWrite =
+  { key: string; text: string } | { key: string; int: number } | { key: string; bool: boolean };
+
+function entryOf(write: StoreWrite): Entry {
+  if ('text' in write) return { kind: 'text', value: write.text };
+  if ('bool' in write) return { kind: 'bool', value: write.bool };
+  if (!Number.isSafeInteger(write.int)) {
+    throw new RangeError(`store key "${write.key}": ${String(write.int)} is not an integer`);
+  }
+  return { kind: 'int', value: write.int };
+}
+
+/**
+ * Writes several values in one step of the device's storage (one multiSet), so that either all
+ * of them are kept or, when the device refuses, none of them looks stored.
+ */
+async function writeMany(writes: StoreWrite[]): Promise<void> {
+  const entries = writes.map((w) => [w.key, entryOf(w)] as const);
+  const map = await load();
+  const previous = entries.map(([key]) => [key, map.get(key)] as const);
+  for (const [key, entry] of entries) map.set(key, entry);
+  try {
+    await AsyncStorage.multiSet(
+      entries.map(([key, entry]) => [KEY_PREFIX + key, encodeEntry(entry)]),
+    );
+  } catch (error) {
+    for (const [key, old] of previous) {
+      if (old === undefined) map.delete(key);
+      else map.set(key, old);
+    }
+    throw error;
+  }
+}
+
 export const store = {
   getText: (key: string) => read(key, 'text') as Promise<string | undefined>,
   getInt: (key: string) => read(key, 'int') as Promise<number | undefined>,
@@ -95,6 +130,8 @@ export const store = {
   setText: (key: string, value: string) => write(key, 'text', value),
   setInt: (key: string, value: number) => write(key, 'int', value),
   setBool: (key: string, value: boolean) => write(key, 'bool', value),
+  /** Several values in one step: all are kept, or none. */
+  setMany: (writes: StoreWrite[]) => writeMany(writes),
   /** Every key that holds a value. */
   keys: async (): Promise<string[]> => [...(await load()).keys()],
   async remove(key: string): Promise<void> {

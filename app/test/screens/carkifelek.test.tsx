@@ -109,6 +109,8 @@ describe('the wheel screen on a first visit', () => {
   });
 
   it('spins once: turns to the prize, awards it, locks, and announces it three seconds on', async () => {
+    // A total restored before (as the home menu does) grows by the spin's points.
+    await store.setInt('total_points', 0);
     await openWheel();
     await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
     useFakeClock();

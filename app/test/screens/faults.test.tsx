@@ -264,7 +264,9 @@ describe.each(['stall', 'drop'] as const)(
         timeout: 10000,
       });
       expect(await store.getInt('satis_points')).toBe(100);
-      expect(await getPuan()).toBe(100);
+      // No total was restored here: the points wait for the restore, and nothing is pushed.
+      expect(await getPuan()).toBeUndefined();
+      expect(await store.getInt('unrestored_points')).toBe(100);
       expect(await logOf(3)).toHaveLength(before + 1);
     });
   },

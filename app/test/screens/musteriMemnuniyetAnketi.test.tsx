@@ -13,6 +13,7 @@ import {
   saveYetkiliId,
   setAnketFilled,
 } from '../../src/core/connection';
+import { ApiService } from '../../src/core/apiService';
 import { AppNavigator } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { settings } from '../../src/core/settings';
@@ -209,8 +210,16 @@ describe('survey screen against the stand-in', () => {
     expect(await getAnketFilled()).toBeUndefined();
   });
 
+  /** The demo account's total on the back end. */
+  const backEndTotal = async () => {
+    const total = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${DEMO_PHONE}`);
+    return ((await total.json()) as { puan: number }).puan;
+  };
+
   it('saves: progress while sending, month marked after acceptance, 50 points, screen closed', async () => {
     const logBefore = await surveyLogEntries();
+    const before = await backEndTotal();
+    await new ApiService().getBayiPuan();
     renderApp('LoginView');
     act(() => AppNavigator.push());
     await answerDemoSurvey();
@@ -226,11 +235,10 @@ describe('survey screen against the stand-in', () => {
 
     expect(await newSubmissions()).toEqual([expectedSubmission]);
     expect(await getAnketFilled()).toBe(true);
-    expect(await getPuan()).toBe(50);
+    expect(await getPuan()).toBe(before + 50);
     expect(await store.getInt('mm_points')).toBe(50);
     expect(await surveyLogEntries()).toBe(logBefore + 1);
-    const total = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${DEMO_PHONE}`);
-    expect(((await total.json()) as { puan: number }).puan).toBe(50);
+    expect(await backEndTotal()).toBe(before + 50);
     expect(debugLines.some((l) => l.startsWith('AnketModel(standartSorular: [StandartSoru('))).toBe(
       true,
     );
@@ -238,13 +246,15 @@ describe('survey screen against the stand-in', () => {
 
   it('keeps the answers and the month open when the service refuses, and saves on a second try', async () => {
     await devCall(standIn, 'POST', 'survey/refuse', { refuse: true });
+    const before = await backEndTotal();
+    await new ApiService().getBayiPuan();
     openSurvey();
     await answerDemoSurvey();
     kaydet();
     await expectNotice('Kayıt alınırken hata ile karşılaşıldı');
     expect(notices.isProgressVisible()).toBe(false);
     expect(await getAnketFilled()).toBeUndefined();
-    expect(await getPuan()).toBeUndefined();
+    expect(await getPuan()).toBe(before);
     expect(await store.getInt('mm_points')).toBeUndefined();
     await pagerSettled();
     expect(await newSubmissions()).toEqual([]);
@@ -259,7 +269,7 @@ describe('survey screen against the stand-in', () => {
     await pagerSettled();
     expect(await newSubmissions()).toEqual([expectedSubmission]);
     expect(await getAnketFilled()).toBe(true);
-    expect(await getPuan()).toBe(50);
+    expect(await getPuan()).toBe(before + 50);
   });
 
   it.each([

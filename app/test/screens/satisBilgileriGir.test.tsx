@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
+import { ApiService } from '../../src/core/apiService';
 import { AppNavigator } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
@@ -55,7 +56,11 @@ describe('device sales entry against the stand-in', () => {
       confirmRefused: false,
       checkAnswer: null,
     });
+    // The total as the home menu restores it, before the sale.
+    totalBefore = (await remoteTotal()) ?? 0;
+    await new ApiService().getBayiPuan();
   });
+  let totalBefore = 0;
   afterEach(() => jest.restoreAllMocks());
 
   interface Sale {
@@ -226,13 +231,13 @@ describe('device sales entry against the stand-in', () => {
     const log = await salesLog();
     if (o.points) {
       await waitFor(async () => expect(await store.getInt('satis_points')).toBe(100));
-      expect(await getPuan()).toBe(100);
-      expect(await remoteTotal()).toBe(100);
+      expect(await getPuan()).toBe(totalBefore + 100);
+      expect(await remoteTotal()).toBe(totalBefore + 100);
       expect(log.slice(logBefore)).toEqual([
         expect.objectContaining({ type: 3, puan: 100, aciklama: DEMO_ID }),
       ]);
     } else {
-      expect(await getPuan()).toBeUndefined();
+      expect(await getPuan()).toBe(totalBefore);
       expect(await store.getInt('satis_points')).toBeUndefined();
       expect(log.length).toBe(logBefore);
     }
@@ -265,7 +270,7 @@ describe('device sales entry against the stand-in', () => {
     kaydet();
     expect(await screen.findByText('Bu IMEI daha önce girildi')).toBeTruthy();
     expect(error).toHaveBeenCalledWith('Bu IMEI daha önce girildi', 5000);
-    expect(await getPuan()).toBe(100);
+    expect(await getPuan()).toBe(totalBefore + 100);
   });
 
   it('asks the account lookup for a missing id, then counts the sale with it and says so', async () => {
@@ -286,7 +291,7 @@ describe('device sales entry against the stand-in', () => {
     ).json()) as { type: number; aciklama: string }[];
     expect(log.filter((e) => e.type === 3).map((e) => e.aciklama)).toContain('1001');
     expect(await store.getText('yetkili_id')).toBe('1001');
-    expect(await getPuan()).toBe(100);
+    expect(await getPuan()).toBe(totalBefore + 100);
   });
 
   it('offers the stand-in’s models in the drop-down', async () => {
@@ -389,6 +394,7 @@ describe('device sales entry on its own', () => {
   });
 
   it('runs the steps in order and sends the sale as typed', async () => {
+    await store.setInt('total_points', 0);
     openEntry();
     await fill(eligible[0]);
     kaydet();

@@ -1,7 +1,8 @@
 import { resetAppState } from '../../../test/appTestEnv';
-import { startStandIn, type StandIn } from '../../../test/standin';
+import { devCall, startStandIn, type StandIn } from '../../../test/standin';
 import { ApiService } from '../apiService';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient, type HttpRequest } from '../http';
+import { overrideSettings } from '../settings';
 import { store } from '../store';
 import {
   getPuan,
@@ -10,6 +11,7 @@ import {
   setCarkPuan,
   setMemnuniyetAnketiPuan,
   setPuan,
+  setWelcomePuan,
   setSatisPoints,
 } from '.';
 
@@ -69,10 +71,12 @@ async function backEnd(phone: string) {
   return { total: total.puan, log };
 }
 
-type Award = ['puan', number] | ['cark', number] | ['satis'] | ['anket'];
+type Award = ['puan', number] | ['cark', number] | ['satis'] | ['anket'] | ['welcome', number];
 
-function run(award: Award): Promise<unknown> {
+function run(award: Award, phone: string): Promise<unknown> {
   switch (award[0]) {
+    case 'welcome':
+      return setWelcomePuan(phone, award[1]);
     case 'puan':
       return setPuan(award[1]);
     case 'cark':
@@ -86,7 +90,9 @@ function run(award: Award): Promise<unknown> {
 
 /** The request each award sends: a total push for the total, a log entry for a category. */
 const requestOf = (award: Award) =>
-  award[0] === 'puan' ? '/api/BayiAppV2/BayiPuanGuncelle' : '/api/BayiAppV2/BayiPuanLogEkle';
+  award[0] === 'puan' || award[0] === 'welcome'
+    ? '/api/BayiAppV2/BayiPuanGuncelle'
+    : '/api/BayiAppV2/BayiPuanLogEkle';
 
 describe('award events', () => {
   it.each<{
@@ -100,7 +106,7 @@ describe('award events', () => {
   }>([
     {
       event: 'account activation on a new phone',
-      calls: [['puan', 100]],
+      calls: [['welcome', 100]],
       total: 100,
       counters: {},
       pushes: [100],
@@ -120,6 +126,7 @@ describe('award events', () => {
     },
     {
       event: 'a wheel spin won "Tolvan puanı - 50 Puan"',
+      start: 0,
       calls: [
         ['puan', 100],
         ['cark', 100],
@@ -153,6 +160,7 @@ describe('award events', () => {
     },
     {
       event: 'an accepted device sale',
+      start: 0,
       calls: [['puan', 100], ['satis']],
       total: 100,
       counters: { satis_points: 100 },
@@ -172,7 +180,7 @@ describe('award events', () => {
     const phone = freshPhone();
     await setUp(phone);
     if (start !== undefined) await store.setInt('total_points', start);
-    for (const call of calls) await run(call);
+    for (const call of calls) await run(call, phone);
 
     expect(await getPuan()).toBe(total);
     for (const key of ['carkifelek_points', 'satis_points', 'mm_points']) {
@@ -225,4 +233,36 @@ describe('restoring the total', () => {
     expect(await getPuan()).toBeUndefined();
     expect(pushedTotals()).toEqual([]);
   });
+
+  it.each(['error', 'drop', 'stall'] as const)(
+    'a restore that fails (%s), an award, a restore that succeeds: the back end holds its old total plus the award',
+    async (fault) => {
+      const phone = freshPhone();
+      await setUp(phone);
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGuncelle?puan=320&tel=${phone}`, {
+        method: 'POST',
+      });
+      overrideSettings({ requestTimeoutMs: 800 });
+      await devCall(standIn, 'POST', 'faults', {
+        route: '/api/BayiAppV2/BayiPuanGetir',
+        fault,
+        count: 1,
+      });
+      await new ApiService().getBayiPuan().catch(() => undefined);
+      expect(await getPuan()).toBeUndefined();
+      // A 50-point wheel prize while the total is unknown: logged, but no total is pushed.
+      await setPuan(100);
+      await setCarkPuan(100);
+      await setPuan(50);
+      await setCarkPuan(50);
+      expect(pushedTotals()).toEqual([]);
+      expect((await backEnd(phone)).total).toBe(320);
+      await new ApiService().getBayiPuan();
+      expect(await getPuan()).toBe(470);
+      expect(pushedTotals()).toEqual([470]);
+      const held = await backEnd(phone);
+      expect(held.total).toBe(470);
+      expect(held.log.map((e) => e.puan)).toEqual([100, 50]);
+    },
+  );
 });

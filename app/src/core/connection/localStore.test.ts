@@ -12,6 +12,7 @@ import {
   getPuan,
   getProfilePhotoBytes,
   getSehir,
+  claimAccountKeys,
   removeEverything,
   saveLogin,
   setAnketFilled,
@@ -60,6 +61,13 @@ describe('local store', () => {
     ['satis_points', 100, true],
     ['mm_points', 50, true],
     ['carkifelek_points', 150, true],
+    // Points awarded before the total was restored, a sale saved and not yet awarded, a survey
+    // sent without an answer: all the person's, and gone with the log-out.
+    ['unrestored_points', 100, true],
+    ['unawarded_sales', '[{"imei":"001240100000009","yetkiliTel":"5321112233"}]', true],
+    ['unanswered_survey', '{"yetkiliTel":"5321112233","month":"anket_3_2026"}', true],
+    // Awards and prize reports on their way: each carries its own number, and is delivered.
+    ['outbox', '[]', false],
     ['yetkili_id', '10042', false],
     ['sehir', 'İSTANBUL', false],
     ['ilce', 'KADIKÖY', false],
@@ -106,6 +114,19 @@ describe('local store', () => {
     expect(await getLogin()).toBeUndefined();
     expect(await getCarkPuan()).toBe(0);
     expect(await getSehir()).toBe('İSTANBUL');
+  });
+
+  it('removes the waiting points, sales and survey of another number at an account switch', async () => {
+    const waiting = logOutTable.filter(([key]) =>
+      ['unrestored_points', 'unawarded_sales', 'unanswered_survey'].includes(key),
+    );
+    await saveLogin('5321112233');
+    await claimAccountKeys('5321112233');
+    for (const [key, value] of waiting) await write(key, value);
+    expect(await claimAccountKeys('5321112233')).toBe(false);
+    for (const [key, value] of waiting) expect(await read(key, value)).toBe(value);
+    expect(await claimAccountKeys('5329998877')).toBe(true);
+    for (const [key, value] of waiting) expect(await read(key, value)).toBeUndefined();
   });
 
   it('builds the survey key from the current month, so a new month starts without a flag', async () => {

@@ -91,6 +91,9 @@ const LOG_OUT_KEYS = [
   'satis_points',
   'mm_points',
   'carkifelek_points',
+  'unrestored_points',
+  'unawarded_sales',
+  'unanswered_survey',
 ] as const;
 
 /** Log-out: removes the log-in keys and the points counters, one after the other. */
@@ -108,6 +111,9 @@ const ACCOUNT_KEYS = [
   'satis_points',
   'mm_points',
   'carkifelek_points',
+  'unrestored_points',
+  'unawarded_sales',
+  'unanswered_survey',
   'sehir',
   'ilce',
   'yetkili_id',

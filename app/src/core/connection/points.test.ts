@@ -9,12 +9,14 @@ import { store } from '../store';
 import {
   getCarkPuan,
   getPuan,
+  saveLogin,
   saveYetkili,
   saveYetkiliId,
   setCarkPuan,
   setMemnuniyetAnketiPuan,
   setPuan,
   setSatisPoints,
+  startLedger,
 } from '.';
 
 let server: RecordingServer;
@@ -37,14 +39,16 @@ const logBodies = () =>
     .map((r) => JSON.parse(r.body.toString()));
 
 describe('points ledger', () => {
-  it('stores the first award and pushes it as the total', async () => {
+  it('adds an award to the restored total and pushes the new total', async () => {
+    await store.setInt('total_points', 20);
     await setPuan(100);
-    expect(await getPuan()).toBe(100);
-    expect(sent()).toEqual(['POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233']);
+    expect(await getPuan()).toBe(120);
+    expect(sent()).toEqual(['POST /api/BayiAppV2/BayiPuanGuncelle?puan=120&tel=5321112233']);
     expect(server.requests[0].body.length).toBe(0);
   });
 
   it('awards a 100-point wheel prize as two entries and two pushes', async () => {
+    await store.setInt('total_points', 0);
     await setPuan(100);
     await setCarkPuan(100);
     await setPuan(100);
@@ -85,6 +89,7 @@ describe('points ledger', () => {
   it('keeps the local award when the push fails, and goes on', async () => {
     await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
     await saveYetkili('5321112233');
+    await store.setInt('total_points', 0);
     await setPuan(100);
     expect(await getPuan()).toBe(100);
     expect(debugLines.some((l) => l.startsWith('setBayiPuan failed:'))).toBe(true);
@@ -166,6 +171,51 @@ describe('restoring the total', () => {
       expect(sent()).toHaveLength(1);
     },
   );
+
+  it('keeps awards made before the restore off the wire, then adds them and pushes the sum once', async () => {
+    await setPuan(100);
+    await setPuan(50);
+    expect(await getPuan()).toBeUndefined();
+    expect(sent()).toEqual([]);
+    remote({ puan: 320 });
+    await new ApiService().getBayiPuan();
+    expect(await getPuan()).toBe(470);
+    expect(await store.getInt('unrestored_points')).toBe(0);
+    expect(sent()).toEqual([
+      'GET /api/BayiAppV2/BayiPuanGetir?tel=5321112233',
+      'POST /api/BayiAppV2/BayiPuanGuncelle?puan=470&tel=5321112233',
+    ]);
+    // From now on the total is known: the next award is pushed at once.
+    await setPuan(100);
+    expect(sent().at(-1)).toBe('POST /api/BayiAppV2/BayiPuanGuncelle?puan=570&tel=5321112233');
+  });
+
+  it('takes a back-end total of 0 as restored when awards wait for it', async () => {
+    await setPuan(100);
+    remote({ puan: 0 });
+    await new ApiService().getBayiPuan();
+    expect(await getPuan()).toBe(100);
+    expect(sent().at(-1)).toBe('POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233');
+  });
+
+  it('tries the restore again when the connection comes back, while the total is missing', async () => {
+    startLedger();
+    await saveLogin('5321112233');
+    await setPuan(50);
+    setConnected(false);
+    remote({ puan: 200 });
+    setConnected(true);
+    await waitFor(async () => expect(await getPuan()).toBe(250));
+    expect(sent()).toEqual([
+      'GET /api/BayiAppV2/BayiPuanGetir?tel=5321112233',
+      'POST /api/BayiAppV2/BayiPuanGuncelle?puan=250&tel=5321112233',
+    ]);
+    // With the total known, a returning connection asks nothing.
+    setConnected(false);
+    setConnected(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent()).toHaveLength(2);
+  });
 
   it('fails on a total of the wrong type', async () => {
     remote({ puan: '250' });

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { flushOutbox, outboxSize } from '../../core/outbox';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import {
@@ -18,7 +20,7 @@ import {
 } from '../../core/connection';
 import { DateTimeAPI } from '../../core/dateTimeApi';
 import { settings } from '../../core/settings';
-import { store } from '../../core/store';
+import { resetStoreCache, store } from '../../core/store';
 import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
 
@@ -326,6 +328,7 @@ describe('a spin', () => {
       ['push 100', 'log 100 type 2 by 10042', 'push 200', 'log 100 type 2 by 10042'],
     ],
   ])('awards %s: %i gives %i wheel points', async (_case, index, points, awards) => {
+    await store.setInt('total_points', 0);
     const onLocked = jest.fn();
     const result = await runSpin(model(prizes), index, onLocked);
     expect(result).toEqual({ prize: prizes[index], reported: true, queued: false });
@@ -369,14 +372,27 @@ describe('a spin', () => {
     expect(sent().filter((s) => s !== 'time')).toEqual([]);
   });
 
-  it('stops after a failed award: the next spin stays stored, nothing is reported', async () => {
+  it('uses up nothing when the device refuses the spin’s store step: the lock and the awards go together', async () => {
+    await store.setInt('total_points', 0);
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('quota exceeded'));
+    const onLocked = jest.fn();
+    await expect(runSpin(model(prizes), 1, onLocked)).rejects.toThrow('quota');
+    expect(onLocked).not.toHaveBeenCalled();
+    resetStoreCache();
+    expect(await getNextSpin()).toBeUndefined();
+    expect([await getPuan(), await getCarkPuan(), await outboxSize()]).toEqual([0, 0, 0]);
+    expect(sent()).toEqual(['time']);
+  });
+
+  it('uses up nothing when the awards cannot be logged: no next spin, no points, nothing sent', async () => {
     await store.remove('yetkili');
     const onLocked = jest.fn();
     await expect(runSpin(model(prizes), 1, onLocked)).rejects.toThrow();
-    expect(onLocked).toHaveBeenCalledTimes(1);
-    expect(await getNextSpin()).toEqual(day(2025, 4, 30));
-    expect(await getPuan()).toBe(100);
-    expect(await getCarkPuan()).toBe(100);
+    expect(onLocked).not.toHaveBeenCalled();
+    expect(await getNextSpin()).toBeUndefined();
+    expect(await getPuan()).toBeUndefined();
+    expect(await getCarkPuan()).toBe(0);
+    expect(await outboxSize()).toBe(0);
     // Without a phone number no total is pushed: it would belong to nobody.
     expect(sent()).toEqual(['time']);
   });

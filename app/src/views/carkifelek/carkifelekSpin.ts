@@ -1,13 +1,11 @@
 import {
   getNextSpin,
-  getYetkili,
   getYetkiliId,
-  setCarkPuan,
+  recordAwards,
   setNextSpin,
-  setPuan,
-  yetkiliIdForAward,
+  type AwardStep,
 } from '../../core/connection';
-import { sendPrizeReport, type Delivery } from '../../core/outbox';
+import { localDateTimeText } from '../../core/dateText';
 import { DateTimeAPI } from '../../core/dateTimeApi';
 import { settings } from '../../core/settings';
 import type { CarkifelekModel, CarkiFelekSiklik } from './models/carkifelekModel';
@@ -105,31 +103,32 @@ export function prizePoints(prize: string): number {
 }
 
 /**
- * A spin after its slice was picked and sent to the wheel, one step after the other: fix the
- * next spin (then `onLocked`), award the spin's points and any points prize through the ledger,
- * and report the prize. A log entry or the report that gets no answer waits in the outbox
- * (`queued`); `reported` is false only when the service refused the report. A failing step
- * before the awards (the time service) fails the whole spin and nothing after it happens.
+ * A spin after its slice was picked and sent to the wheel: fix the next spin, then store it
+ * together with the spin's points, any points prize, their log entries and the prize report in
+ * one store step (then `onLocked`), so the spin is never used up without its awards nor awarded
+ * without being used up. Then the totals are pushed, the entries sent and the prize reported, in
+ * that order. An entry or the report that gets no answer waits in the outbox (`queued`);
+ * `reported` is false only when the service refused the report. A failing step before the store
+ * step (the time service) fails the whole spin and nothing is used up or awarded.
  */
 export async function runSpin(
   model: CarkifelekModel,
   index: number,
   onLocked: () => void,
 ): Promise<{ prize: string; reported: boolean; queued: boolean }> {
-  await calculateNextSpin(model.carkiFelekSiklik);
-  onLocked();
-  const deliveries: Delivery[] = [];
-  await setPuan(SPIN_POINTS);
-  deliveries.push(await setCarkPuan(SPIN_POINTS));
+  const today = await new DateTimeAPI().getCurrentTime();
+  const next = nextSpinAfter(today, model.carkiFelekSiklik);
   const prize = model.carkiFelek?.[index]?.carkifelek_hediye ?? '';
+  const steps: AwardStep[] = [
+    { total: SPIN_POINTS },
+    { category: 'carkifelek', points: SPIN_POINTS },
+  ];
   const extra = prizePoints(prize);
-  if (extra > 0) {
-    await setPuan(extra);
-    deliveries.push(await setCarkPuan(extra));
-  }
-  const tel = await getYetkili();
-  const yetkiliId = tel === undefined ? await getYetkiliId() : await yetkiliIdForAward(tel);
-  const report = await sendPrizeReport(tel ?? '', yetkiliId, prize);
-  deliveries.push(report);
-  return { prize, reported: report !== 'refused', queued: deliveries.includes('queued') };
+  if (extra > 0) steps.push({ total: extra }, { category: 'carkifelek', points: extra });
+  const { queued, prize: report } = await recordAwards(steps, {
+    writes: [{ key: 'next_spin', text: localDateTimeText(next) }],
+    prize,
+    onStored: onLocked,
+  });
+  return { prize, reported: report !== 'refused', queued };
 }

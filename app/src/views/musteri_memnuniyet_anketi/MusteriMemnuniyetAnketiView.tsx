@@ -16,22 +16,14 @@ import {
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
-import {
-  getAccounts,
-  getAnketFilled,
-  getBayi,
-  getGorev,
-  getYetkili,
-  setAnketFilled,
-  setMemnuniyetAnketiPuan,
-  setPuan,
-} from '../../core/connection';
+import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '../../core/connection';
 import { useRunAgainOnReconnect } from '../../core/connectivity';
 import { debugLog } from '../../core/debugLog';
 import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
 import { Slider } from '../../core/platform/slider';
 import type { RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
+import { submitSurvey, type SurveyOutcome } from '../../core/surveySubmission';
 import { settings } from '../../core/settings';
 import {
   answerText,
@@ -78,8 +70,6 @@ export const AnketTexts = {
   loadFailed: 'Bu bölümün soruları yüklenemedi.',
 } as const;
 
-/** Points for a submitted survey. */
-const SURVEY_POINTS = 50;
 const PAGE_ANIMATION_MS = 300;
 const easeIn = (t: number) => t * t * t;
 // Only a platform whose pager style changes during the animation needs a redraw for it.
@@ -279,40 +269,33 @@ export function MusteriMemnuniyetAnketiView({
     savingNow.current = true;
     setSaving(true);
     notices.showProgress();
-    let accepted = false;
+    let outcome: SurveyOutcome = { kind: 'unanswered' };
     try {
-      const anket = buildAnketModel(katalog, sized, {
-        bayiAdi: await getBayi(),
-        formuDolduranKisiAdiSoyadi: name,
-        bayidekiGorevi: role,
-        varselTemsilcisininAdiSoyadi: representative,
-        yetkiliTel: await getYetkili(),
-      });
-      debugLog(AnketModel.toText(anket));
-      accepted = await new ApiService().createMusteriMemnuniyetAnketi(anket);
+      // A submission that got no answer is sent again as it was built, not built anew.
+      outcome = await submitSurvey(
+        async () =>
+          buildAnketModel(katalog, sized, {
+            bayiAdi: await getBayi(),
+            formuDolduranKisiAdiSoyadi: name,
+            bayidekiGorevi: role,
+            varselTemsilcisininAdiSoyadi: representative,
+            yetkiliTel: await getYetkili(),
+          }),
+        (anket) => debugLog(AnketModel.toText(anket)),
+      );
     } catch (err) {
       debugLog('survey submission failed:', String(err));
     }
-    if (!accepted) {
+    if (outcome.kind !== 'saved') {
       notices.hideProgress();
       notices.error(AnketTexts.saveFailed);
       savingNow.current = false;
       if (alive.current) setSaving(false);
       return;
     }
-    // The service has the answers: only now is this month done, and the points earned.
-    try {
-      await setAnketFilled();
-    } catch (err) {
-      debugLog('survey month flag not stored:', String(err));
-    }
-    let queued = false;
-    try {
-      queued = (await setMemnuniyetAnketiPuan()) === 'queued';
-      await setPuan(SURVEY_POINTS);
-    } catch (err) {
-      debugLog('survey points award failed:', String(err));
-    }
+    // The service has the answers: only now is this month done, and the points earned (stored
+    // in one step with the month's flag).
+    const queued = outcome.queued;
     notices.hideProgress();
     notices.awarded(AnketTexts.saved, queued);
     // Kaydet stays locked: the screen is closing and the survey was sent.

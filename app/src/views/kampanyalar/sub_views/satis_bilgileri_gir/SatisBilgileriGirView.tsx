@@ -5,17 +5,16 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
 import { ApiService } from '../../../../core/apiService';
-import { getBayi, getYetkili, setPuan, setSatisPoints } from '../../../../core/connection';
 import { localDateTimeText } from '../../../../core/dateText';
 import { isNoAnswer } from '../../../../core/http';
 import { debugLog } from '../../../../core/debugLog';
 import type { RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
+import { saveSale } from '../../../../core/sales';
 import { useCameraAvailable } from '../../../../core/platform/barcodeScanner';
 import { pickDate } from '../../../../core/platform/datePicker';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
-import { imeiAnswers, SatisBilgisi } from '../../../../model/satis';
 import { AppButton } from '../../../../widgets/AppButton';
 import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { DropdownField } from '../../../../widgets/DropdownField';
@@ -30,8 +29,6 @@ export const SATIS_TEXTS = {
     'Kayıt alınırken hata ile karşılaşıldı. Bu sayfanın ekran görüntüsünü çekerek lütfen Varsel ile iletişime geçin',
 } as const;
 
-export const SATIS_POINTS = 100;
-
 /** The earliest sale date the picker offers. */
 export const firstSaleDate = () => new Date(2015, 0, 1);
 
@@ -41,45 +38,18 @@ const failure = (error: unknown) => (error instanceof Error ? error.message : St
 const cek = () => new ApiService().selectModel();
 
 /**
- * The save sequence: the IMEI check, the sale, the date confirmation, the points and the notice.
- * Every step waits for the one before; a failing step ends the sequence without a notice.
+ * The save sequence (the IMEI check, the sale, the date confirmation, the points) and its notice.
+ * A failing step ends the sequence without a notice.
  */
 export async function saveSatis(fields: {
   cihazModeli: string;
   satisTarihi: string;
   imei: string;
 }): Promise<void> {
-  const yetkiliTel = await getYetkili();
-  const bayiAdi = await getBayi();
-  if (yetkiliTel === undefined || bayiAdi === undefined) {
-    debugLog('saveSatis: no phone number or dealer stored');
-    return;
-  }
-  const satis: SatisBilgisi = { ...fields, bayiAdi, yetkiliTel };
-  debugLog(SatisBilgisi.toText(satis));
-
-  const api = new ApiService();
-  const answer = await api.checkImei(satis.imei);
-  if (answer === imeiAnswers.ok) {
-    if (await api.createCihazSatisBilgisi(satis)) {
-      const confirmed = await api.tarih_ekle(satis.imei);
-      if (confirmed === true) {
-        await setPuan(SATIS_POINTS);
-        const delivery = await setSatisPoints();
-        notices.awarded(SATIS_TEXTS.success, delivery === 'queued', 5000);
-        return;
-      }
-      if (confirmed !== false) {
-        debugLog('tarih_ekle: the answer is not a boolean');
-        return;
-      }
-    }
-    notices.error(SATIS_TEXTS.saveFailed, 6000);
-  } else if (answer === imeiAnswers.ineligible || answer === imeiAnswers.enteredBefore) {
-    notices.error(answer, 5000);
-  } else {
-    debugLog('checkImei: an answer the screen does not act on');
-  }
+  const outcome = await saveSale(fields);
+  if (outcome.kind === 'awarded') notices.awarded(SATIS_TEXTS.success, outcome.queued, 5000);
+  else if (outcome.kind === 'saveFailed') notices.error(SATIS_TEXTS.saveFailed, 6000);
+  else if (outcome.kind === 'refused') notices.error(outcome.text, 5000);
 }
 
 /** "Cihaz Satış Bilgileri": model, sale date and IMEI of one device sold under a campaign. */
