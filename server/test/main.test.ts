@@ -17,7 +17,8 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function launch(env: Record<string, string>) {
+/** Starts the server; with `readStderr` false nothing reads its stderr, which soon fills up. */
+function launch(env: Record<string, string>, { readStderr = true } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: packageRoot,
     env: { ...process.env, MAIN_PORT: '0', AUX_PORT: '0', LOG_LEVEL: 'info', ...env },
@@ -26,13 +27,14 @@ function launch(env: Record<string, string>) {
   let stdout = '';
   let stderr = '';
   child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  if (readStderr) child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  else child.stderr!.pause();
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, exited, stdout: () => stdout, stderr: () => stderr };
 }
 
-async function start(databasePath: string): Promise<Started> {
-  const run = launch({ DATABASE_PATH: databasePath });
+async function start(databasePath: string, options?: { readStderr: boolean }): Promise<Started> {
+  const run = launch({ DATABASE_PATH: databasePath }, options);
   const deadline = Date.now() + 20_000;
   while (!run.stdout().includes('\n')) {
     if (Date.now() > deadline || run.child.exitCode !== null) {
@@ -79,8 +81,8 @@ describe('the server process', () => {
     expect(await first.exited).toBe(0);
     // Logs went to stderr; stdout holds the ready line alone.
     expect(first.stdout().trim().split('\n')).toHaveLength(1);
-    // The log is written in batches; a stop still lets the last request lines out.
-    expect(first.stderr()).toContain('"url":"/__dev/outbox","statusCode":200');
+    // The log is written by a thread of its own; a stop still lets the last request lines out.
+    expect(first.stderr()).toContain('/__dev/outbox');
 
     const second = await start(databasePath);
     try {
@@ -90,6 +92,26 @@ describe('the server process', () => {
       second.child.kill('SIGINT');
       expect(await second.exited).toBe(0);
     }
+  }, 60_000);
+
+  it('stops within its grace time when stderr takes nothing more, and says so on stdout', async () => {
+    const run = await start(path.join(dir, 'blocked.db'), { readStderr: false });
+    // Far more log than a pipe holds: the requests are still answered meanwhile.
+    const long = 'x'.repeat(200);
+    for (let i = 0; i < 5000; i++) {
+      const res = await fetch(`http://127.0.0.1:${run.ports.main}/__dev/health?${long}`);
+      expect(res.status).toBe(200);
+      await res.arrayBuffer();
+    }
+    const stopped = Date.now();
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(1);
+    // The log waits 2 s for its destination; callers give a stop 5 s before they kill.
+    expect(Date.now() - stopped).toBeLessThan(4000);
+    expect(run.stdout().split('\n').slice(1)).toEqual([
+      "tolvan server: stopped on SIGTERM; the log's last lines were not written: stderr took nothing for 2 s",
+      '',
+    ]);
   }, 60_000);
 
   it('stops with a clear message on an unusable setting', async () => {
