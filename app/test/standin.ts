@@ -12,9 +12,10 @@ export interface StandIn {
   /** Everything the server logged so far, to check that no secret reaches it. */
   log(): string;
   /**
-   * The log once it holds the line of every request answered before the call. The server writes
-   * a request's line after its answer and gathers lines for a moment before writing them, so this
-   * sends a request of its own and waits for that line: lines come out in order.
+   * The log once it holds the lines of every request answered before the call: the server's log
+   * thread writes a request's line a moment after its answer, so this sends a request of its own
+   * and waits until the log names it (lines come out in order). What the app sent is read from
+   * the request journal (`readJournal`), never from the log.
    */
   settledLog(): Promise<string>;
   stop(): Promise<void>;
@@ -65,9 +66,8 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
     marks += 1;
     const mark = `/__dev/log-mark-${marks}`;
     await (await fetch(mainUrl + mark)).arrayBuffer();
-    const line = `"url":"${mark}"`;
     const until = Date.now() + 5000;
-    while (!output.includes(line)) {
+    while (!output.includes(mark)) {
       if (Date.now() > until) throw new Error(`the stand-in's log did not show ${mark}`);
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
@@ -86,6 +86,42 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
         });
         child.kill('SIGTERM');
       }),
+  };
+}
+
+/** A request as the stand-in's request journal lists it, its body as the bytes received. */
+export interface JournalEntry {
+  seq: number;
+  service: 'main' | 'aux';
+  method: string;
+  path: string;
+  /** The query as sent, without its "?". */
+  query: string;
+  /** null when there was none, or when it carries a password (`bodyHidden`). */
+  body: Buffer | null;
+  bodyHidden: boolean;
+  status: number;
+}
+
+/**
+ * The requests the stand-in answered since the sequence number `since`, oldest first, and the
+ * number to ask from next time (`GET /__dev/requests`). A request's entry is there once its answer
+ * has gone out.
+ */
+export async function readJournal(
+  standIn: StandIn,
+  since = 0,
+): Promise<{ next: number; requests: JournalEntry[] }> {
+  const { next, requests } = (await devCall(standIn, 'GET', `requests?since=${since}`)) as {
+    next: number;
+    requests: Array<Omit<JournalEntry, 'body'> & { body: string | null }>;
+  };
+  return {
+    next,
+    requests: requests.map((r) => ({
+      ...r,
+      body: r.body === null ? null : Buffer.from(r.body, 'base64'),
+    })),
   };
 }
 

@@ -7,6 +7,7 @@ import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
 import { installDevGate } from './devGate.ts';
 import { installFaults } from './faults.ts';
+import { installRequestJournal } from './journal.ts';
 import { createServiceLogger, ServiceLogController } from './logging.ts';
 import { bodyLimit, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
@@ -111,6 +112,7 @@ async function buildServer(
     encodings: ['gzip', 'deflate', 'br'],
     threshold: 1024,
   });
+  if (settings.devEndpoints) installRequestJournal(app, name, ctx.journal);
   for (const register of routes) register(app, ctx);
   await app.ready();
   return app;

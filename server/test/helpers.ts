@@ -66,3 +66,39 @@ export function loginBody(phone: string, password: string): string {
 }
 
 export const appPostHeaders = { 'content-type': 'application/json; charset=utf-8' };
+
+/** A request as the stand-in's request journal lists it, its body as the bytes received. */
+export interface JournalEntry {
+  seq: number;
+  service: 'main' | 'aux';
+  method: string;
+  path: string;
+  query: string;
+  /** null when there was none, or when it carries a password (`bodyHidden`). */
+  body: Buffer | null;
+  bodyHidden: boolean;
+  status: number;
+}
+
+/**
+ * The requests both services answered since the sequence number `since` (oldest first), and the
+ * number to ask from next time, read from the request journal (`GET /__dev/requests`).
+ */
+export async function readJournal(
+  s: Pick<Servers, 'main'>,
+  since = 0,
+): Promise<{ next: number; requests: JournalEntry[] }> {
+  const res = await s.main.inject({ method: 'GET', url: `/__dev/requests?since=${since}` });
+  if (res.statusCode !== 200) throw new Error(`the journal answered ${res.statusCode}`);
+  const { next, requests } = res.json() as {
+    next: number;
+    requests: Array<Omit<JournalEntry, 'body'> & { body: string | null }>;
+  };
+  return {
+    next,
+    requests: requests.map((r) => ({
+      ...r,
+      body: r.body === null ? null : Buffer.from(r.body, 'base64'),
+    })),
+  };
+}

@@ -10,9 +10,9 @@ export interface ServerProcess {
   /** Waits for the ready line; rejects when the process ends first or takes too long. */
   ready(timeoutMs?: number): Promise<{ main: number; aux: number }>;
   /**
-   * stderr once it holds the log lines of every request answered before the call: the server
-   * writes its log in batches, so this sends a request of its own and waits for its line (lines
-   * keep their order). Needs the ready line.
+   * stderr once it holds the log lines of every request answered before the call: the server's
+   * log thread writes them a moment after the answers, so this sends a request of its own and
+   * waits until the log names it (lines keep their order). Needs the ready line.
    */
   settledStderr(): Promise<string>;
   stop(): Promise<void>;
@@ -62,7 +62,7 @@ export function launchServer(
       const mark = `/log-mark-${marks}`;
       await (await fetch(`http://127.0.0.1:${mainPort}${mark}`)).arrayBuffer();
       const deadline = Date.now() + 5000;
-      while (!stderr.includes(`"url":"${mark}"`)) {
+      while (!stderr.includes(mark)) {
         if (Date.now() > deadline) throw new Error(`the log did not show ${mark}: ${stderr}`);
         await new Promise((r) => setTimeout(r, 5));
       }

@@ -6,7 +6,7 @@ import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { devCall, readJournal, startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -34,20 +34,17 @@ const params = (over: Partial<AktivasyonParams> = {}): AktivasyonParams => ({
   ...over,
 });
 
-/** Where the stand-in's log stands once every request answered so far is in it. */
-const logMark = async () => (await standIn.settledLog()).length;
+/** Where the stand-in's request journal stands now. */
+const journalMark = async () => (await readJournal(standIn)).next;
 
 /**
- * The app's requests the stand-in answered since `mark`, in order (its log has one line per
- * request); the test's own development calls are left out.
+ * The paths of the app's requests the stand-in answered since `mark`, in order; the test's own
+ * development calls are left out.
  */
 async function requestsSince(mark: number): Promise<string[]> {
-  return (await standIn.settledLog())
-    .slice(mark)
-    .split('\n')
-    .filter((line) => line.includes('"request completed"'))
-    .map((line) => (JSON.parse(line) as { url: string }).url.split('?')[0])
-    .filter((url) => !url.startsWith('/__dev/'));
+  return (await readJournal(standIn, mark)).requests
+    .map((r) => r.path)
+    .filter((p) => !p.startsWith('/__dev/'));
 }
 
 async function lastCode(phone: string): Promise<{ code: string; phoneNumber: string }> {
@@ -81,7 +78,7 @@ describe('activation screen', () => {
     const p = params();
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = await logMark();
+    const mark = await journalMark();
     typeAndActivate(code);
 
     expect(await screen.findByText('Başarıyla kayıt yapıldı! Lütfen giriş yapınız')).toBeTruthy();
@@ -140,7 +137,7 @@ describe('activation screen', () => {
     const p = params({ telefon: '5321112233' });
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = await logMark();
+    const mark = await journalMark();
     typeAndActivate(code);
 
     expect(
@@ -162,7 +159,7 @@ describe('activation screen', () => {
     const p = params();
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = await logMark();
+    const mark = await journalMark();
     typeAndActivate(typed(code));
 
     expect(

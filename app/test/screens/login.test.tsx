@@ -5,7 +5,7 @@ import { notices } from '../../src/core/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { devCall, readJournal, startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -65,16 +65,24 @@ describe('log-in screen', () => {
     expect(await getLogin()).toBeUndefined();
   });
 
-  it('keeps passwords out of the debug console and the server log', async () => {
+  it('keeps passwords out of the debug console, the server log and its request journal', async () => {
     renderApp('LoginView');
     fillLogin(DEMO_PHONE, 'yanlis-parola-77');
     await screen.findByText('Lütfen Şifrenizi Kontrol Ediniz');
     fillLogin(DEMO_PHONE, DEMO_PASSWORD);
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
     await expectHomeCounted();
+    const { requests } = await readJournal(standIn);
+    const logins = requests.filter((r) => r.path === '/api/BayiAppV2/loginDecode');
+    expect(logins.slice(-2).map((r) => [r.body, r.bodyHidden])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    const bodies = requests.map((r) => r.body?.toString('utf8') ?? '').join('\n');
     for (const secret of ['yanlis-parola-77', DEMO_PASSWORD]) {
       expect(debugLines.join('\n')).not.toContain(secret);
       expect(await standIn.settledLog()).not.toContain(secret);
+      expect(bodies).not.toContain(secret);
     }
   });
 });

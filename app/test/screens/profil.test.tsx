@@ -23,7 +23,7 @@ import { store } from '../../src/core/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import { readJournal, startStandIn, type StandIn } from '../standin';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -161,6 +161,11 @@ describe('profile screen', () => {
     await screen.findByText('Başarıyla kaydedilmiştir');
     expect(debugLines.join('\n')).not.toContain('yeni-parola-5');
     expect(await standIn.settledLog()).not.toContain('yeni-parola-5');
+    // The update reached the stand-in, which keeps no body that carries a password.
+    const updates = (await readJournal(standIn)).requests.filter(
+      (r) => r.path === '/update_profil',
+    );
+    expect(updates.at(-1)).toMatchObject({ service: 'aux', body: null, bodyHidden: true });
     const login = await fetch(`${standIn.mainUrl}/api/BayiAppV2/loginDecode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8' },
