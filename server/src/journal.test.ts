@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appPostHeaders,
-  demoPassword,
-  demoPhone,
+  demo,
   formABody,
   loginBody,
   readJournal,
   startTestServers,
   type TestServers,
-} from '../test/helpers.ts';
+} from '../test/fixtures.ts';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -25,7 +24,7 @@ describe('the request journal', () => {
     const notification = JSON.stringify({ text: 'Kampanya başladı: İzmir şubesi "açık"' });
     await s.main.inject({
       method: 'GET',
-      url: `/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`,
+      url: `/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`,
     });
     await post('main', '/__dev/notifications', notification);
     await s.aux.inject({ method: 'GET', url: '/nothing?a=%C3%BC&b=' });
@@ -44,7 +43,15 @@ describe('the request journal', () => {
         r.status,
       ]),
     ).toEqual([
-      [mark, 'main', 'GET', '/api/BayiAppV2/getAccount', `yetkiliTel=${demoPhone}`, undefined, 200],
+      [
+        mark,
+        'main',
+        'GET',
+        '/api/BayiAppV2/getAccount',
+        `yetkiliTel=${demo.phone}`,
+        undefined,
+        200,
+      ],
       [mark + 1, 'main', 'POST', '/__dev/notifications', '', notification, 200],
       [mark + 2, 'aux', 'GET', '/nothing', 'a=%C3%BC&b=', undefined, 404],
       // A log-in body carries a password: never kept, whatever its shape.
@@ -58,8 +65,8 @@ describe('the request journal', () => {
   it('keeps no body that carries a password, neither of a log-in, an account nor a profile', async () => {
     const { next: mark } = await readJournal(s);
     const secret = 'gizli-Parola9';
-    await post('main', '/api/BayiAppV2/loginDecode', loginBody(demoPhone, demoPassword));
-    await post('main', '/api/BayiAppV2/loginDecode', loginBody(demoPhone, secret));
+    await post('main', '/api/BayiAppV2/loginDecode', loginBody(demo.phone, demo.password));
+    await post('main', '/api/BayiAppV2/loginDecode', loginBody(demo.phone, secret));
     await post(
       'main',
       '/api/BayiAppV2/accountDecode',
@@ -71,7 +78,7 @@ describe('the request journal', () => {
         ['YetkiliBayi', 'B2002'],
       ]),
     );
-    await post('aux', '/update_profil', `{"YetkiliTel":"${demoPhone}","Sifre":"${secret}"}`);
+    await post('aux', '/update_profil', `{"YetkiliTel":"${demo.phone}","Sifre":"${secret}"}`);
     const { requests } = await readJournal(s, mark);
     expect(requests.map((r) => [r.path, r.body, r.bodyHidden])).toEqual([
       ['/api/BayiAppV2/loginDecode', null, true],
@@ -80,7 +87,7 @@ describe('the request journal', () => {
       ['/update_profil', null, true],
     ]);
     const listed = (await s.main.inject({ method: 'GET', url: '/__dev/requests' })).body;
-    for (const password of [demoPassword, secret]) {
+    for (const password of [demo.password, secret]) {
       expect(listed).not.toContain(password);
       expect(listed).not.toContain(Buffer.from(password).toString('base64'));
     }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LogLevel } from './settings.ts';
-import {
-  appPostHeaders,
-  demoPassword,
-  demoPhone,
-  loginBody,
-  startTestServers,
-} from '../test/helpers.ts';
+import { appPostHeaders, demo, loginBody, startTestServers } from '../test/fixtures.ts';
 
 describe('log output', () => {
   it('never carries a password, neither the one sent nor the one a reset makes', async () => {
@@ -21,16 +15,16 @@ describe('log output', () => {
           method: 'POST',
           url: '/api/BayiAppV2/loginDecode',
           headers: appPostHeaders,
-          payload: loginBody(demoPhone, password),
+          payload: loginBody(demo.phone, password),
         });
-      expect((await login(demoPassword)).json()[0].response).toBe('True');
+      expect((await login(demo.password)).json()[0].response).toBe('True');
       await login('wrong-Parola9');
       // A malformed body that carries the password.
       await s.main.inject({
         method: 'POST',
         url: '/api/BayiAppV2/loginDecode',
         headers: appPostHeaders,
-        payload: JSON.stringify(`{'YetkiliTel':'${demoPhone}','YetkiliSifre':'${demoPassword}`),
+        payload: JSON.stringify(`{'YetkiliTel':'${demo.phone}','YetkiliSifre':'${demo.password}`),
       });
       await s.main.inject({
         method: 'GET',
@@ -43,7 +37,7 @@ describe('log output', () => {
       const log = lines.join('');
       expect(log).toContain('request completed');
       expect(log).toContain('password reset');
-      for (const secret of [demoPassword, 'wrong-Parola9', newPassword]) {
+      for (const secret of [demo.password, 'wrong-Parola9', newPassword]) {
         expect(log).not.toContain(secret);
       }
     } finally {

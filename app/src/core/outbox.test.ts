@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { debugLines, resetAppState } from '../../test/appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
-import { saveYetkili, saveYetkiliId, setCarkPuan, setSatisPoints } from './connection';
+import { setCarkPuan, setSatisPoints } from './connection';
 import { sendRequest } from './http';
 import { flushOutbox, outboxSize, sendPrizeReport, startOutbox, stopOutbox } from './outbox';
 import { resetStoreCache } from './store';
+import { demo, setUpRecordingServer, storeLoggedIn } from '../../test/fixtures';
 
 // The outbox against a recording server: what it keeps, in which order it sends it again, and
 // what ends an item's stay.
@@ -13,15 +13,10 @@ import { resetStoreCache } from './store';
 const LOG = '/api/BayiAppV2/BayiPuanLogEkle';
 const PRIZE = '/api/BayiAppV2/CarkiFelekPost';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   await resetAppState({ mainUrl: server.url });
-  await saveYetkili('5321112233');
-  await saveYetkiliId('10042');
+  await storeLoggedIn({ id: '10042' });
   server.requests.length = 0;
 });
 
@@ -38,7 +33,7 @@ async function keepThree(): Promise<string[]> {
   server.answer({ status: 503, body: '' });
   expect(await setCarkPuan(100)).toBe('queued');
   await pause(5);
-  expect(await sendPrizeReport('5321112233', '10042', '100 Puan')).toBe('queued');
+  expect(await sendPrizeReport(demo.phone, '10042', '100 Puan')).toBe('queued');
   await pause(5);
   expect(await setSatisPoints()).toBe('queued');
   expect(await outboxSize()).toBe(3);

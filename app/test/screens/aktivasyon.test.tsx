@@ -6,13 +6,9 @@ import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { devCall, readJournal, startStandIn, type StandIn } from '../standin';
+import { demo, devCall, readJournal, setUpStandIn } from '../fixtures';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );
@@ -114,9 +110,9 @@ describe('activation screen', () => {
           await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${tel}`)
         ).json()) as { puan: number }
       ).puan;
-    const demoTotal = await total('5321112233');
+    const demoTotal = await total(demo.phone);
     // Another person's keys are on the device (logged out): a total, a region, an id.
-    await store.setText('account_owner', '5321112233');
+    await store.setText('account_owner', demo.phone);
     await store.setInt('total_points', 320);
     await store.setText('sehir', 'İSTANBUL');
     await store.setText('yetkili_id', '1001');
@@ -130,11 +126,11 @@ describe('activation screen', () => {
       undefined,
     ]);
     expect(await total(p.telefon)).toBe(100);
-    expect(await total('5321112233')).toBe(demoTotal);
+    expect(await total(demo.phone)).toBe(demoTotal);
   });
 
   it('shows the refusal of an already registered number and writes nothing else', async () => {
-    const p = params({ telefon: '5321112233' });
+    const p = params({ telefon: demo.phone });
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
     const mark = await journalMark();
