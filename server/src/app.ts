@@ -9,7 +9,7 @@ import { installDevGate } from './devGate.ts';
 import { installFaults } from './faults.ts';
 import { installRequestJournal } from './journal.ts';
 import { createServiceLogger, ServiceLogController } from './logging.ts';
-import { bodyLimit, installFraming } from './http.ts';
+import { bodyLimit, corsOptions, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCampaignRoutes } from './routes/campaigns.ts';
@@ -96,11 +96,7 @@ async function buildServer(
   app.server.maxConnections = settings.maxConnections;
   installFraming(app);
   installDevGate(app, ctx.settings);
-  // CORS for the browser build, which calls both services from its own origin: an allowed origin
-  // is echoed ("*" in the list allows every origin), every answer names Origin in vary, and
-  // preflights (OPTIONS, on any path) are answered with 204 and the methods, or 400 without
-  // their Origin or access-control-request-method.
-  await app.register(cors, { origin: ctx.settings.corsOrigins, methods: 'GET, POST, OPTIONS' });
+  await app.register(cors, corsOptions(settings.corsOrigins));
   // After CORS, so that a 500 of a fault switch still reaches the browser build as a 500.
   installFaults(app, ctx.faults);
   // Answers of a kilobyte or more go out compressed to a client that accepts it; everyone else

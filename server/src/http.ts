@@ -7,6 +7,17 @@ export const jsonType = 'application/json; charset=utf-8';
 export const textType = 'text/plain; charset=utf-8';
 
 export const bodyLimit = 1024 * 1024;
+
+/**
+ * The CORS plugin's options for both services: the browser build calls them from its own origin.
+ * An allowed origin is echoed ("*" in the list allows every origin), every answer names Origin
+ * in vary, and preflights (OPTIONS, on any path) are answered with 204 and these methods, or 400
+ * without their Origin or access-control-request-method.
+ */
+export const corsOptions = (origins: string[]) => ({
+  origin: origins,
+  methods: 'GET, POST, OPTIONS',
+});
 /**
  * How much of an oversized body is still read (and dropped) before the 413 goes out: a client
  * that is still sending when the server answers and closes sees a reset instead of the answer.
