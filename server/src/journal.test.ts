@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRequestJournal } from './journal.ts';
 import {
   appPostHeaders,
   demo,
@@ -60,6 +61,7 @@ describe('the request journal', () => {
     // The body's bytes as sent.
     expect(requests[1]!.body!.equals(Buffer.from(notification, 'utf8'))).toBe(true);
     expect(requests.map((r) => r.bodyHidden)).toEqual([false, false, false, true]);
+    expect(requests.some((r) => r.bodyDropped)).toBe(false);
   });
 
   it('keeps no body that carries a password, neither of a log-in, an account nor a profile', async () => {
@@ -103,6 +105,33 @@ describe('the request journal', () => {
     expect(requests).toHaveLength(1000);
     expect(requests[0]!.query).toBe('n=5');
     expect(requests.at(-1)!.query).toBe('n=1004');
+  });
+
+  it('lets the oldest bodies go beyond its limit of body text, keeping their entries', () => {
+    const journal = createRequestJournal(4, 10);
+    const entry = (body: string | undefined) => ({
+      service: 'main',
+      method: 'POST',
+      path: '/p',
+      query: '',
+      body,
+      bodyHidden: false,
+      status: 200,
+    });
+    for (const body of ['aaaa', undefined, 'bbbb', 'cccc', 'dd']) journal.add(entry(body));
+    expect(journal.since(0).requests.map((r) => [r.seq, r.body, r.bodyDropped])).toEqual([
+      [2, undefined, false],
+      [3, 'bbbb', false],
+      [4, 'cccc', false],
+      [5, 'dd', false],
+    ]);
+    journal.add(entry('eeeeeee'));
+    expect(journal.since(0).requests.map((r) => [r.seq, r.body, r.bodyDropped])).toEqual([
+      [3, undefined, true],
+      [4, undefined, true],
+      [5, 'dd', false],
+      [6, 'eeeeeee', false],
+    ]);
   });
 
   it.each([

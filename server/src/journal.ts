@@ -15,6 +15,12 @@ export const secretBody = { config: { secretBody: true } } as const;
 /** How many requests the journal keeps: the latest ones. */
 export const journalLength = 1000;
 
+/**
+ * How much body text the journal keeps at most, in characters: beyond it the oldest entries lose
+ * their bodies (`bodyDropped`), so that a run of large uploads cannot hold a gigabyte.
+ */
+export const journalBodyLimit = 32 * 1024 * 1024;
+
 /** The path that lists the journal (itself never journaled). */
 export const journalPath = '/__dev/requests';
 
@@ -27,6 +33,8 @@ interface Entry {
   /** The body as received (UTF-8 text), undefined when there is none or it was not taken in. */
   body: string | undefined;
   bodyHidden: boolean;
+  /** The body was let go to keep the journal within `journalBodyLimit`. */
+  bodyDropped: boolean;
   status: number;
 }
 
@@ -34,13 +42,27 @@ interface Entry {
  * The requests both services answered, for tests: what the app sent (method, path, query and body)
  * and the status it got, in the order of their answers. Bounded: the last `limit` requests.
  */
-export function createRequestJournal(limit = journalLength) {
+export function createRequestJournal(limit = journalLength, bodyLimit = journalBodyLimit) {
   const entries: Entry[] = new Array<Entry>(limit);
   let next = 1;
+  // The body text kept, and the oldest entry that may still hold a body.
+  let kept = 0;
+  let oldestBody = 1;
   return {
-    add(entry: Omit<Entry, 'seq'>): void {
-      entries[next % limit] = { seq: next, ...entry };
+    add(entry: Omit<Entry, 'seq' | 'bodyDropped'>): void {
+      const replaced = entries[next % limit];
+      if (replaced?.body !== undefined) kept -= replaced.body.length;
+      entries[next % limit] = { seq: next, ...entry, bodyDropped: false };
+      kept += entry.body?.length ?? 0;
       next += 1;
+      oldestBody = Math.max(oldestBody, next - limit);
+      for (; kept > bodyLimit && oldestBody < next; oldestBody += 1) {
+        const old = entries[oldestBody % limit]!;
+        if (old.body === undefined) continue;
+        kept -= old.body.length;
+        old.body = undefined;
+        old.bodyDropped = true;
+      }
     },
     /** The entries with a sequence number of `since` or above, oldest first, and the next one. */
     since(since: number): { next: number; requests: Entry[] } {

@@ -76,11 +76,7 @@ export class ServiceLogController extends LogController {
 }
 
 /** The log destination of a running server: a thread that pino keeps writes to a descriptor. */
-export interface LogThread extends DestinationStream {
-  flush(done: (err?: Error) => void): void;
-  flushSync(): void;
-  end(): void;
-}
+export type LogThread = ReturnType<typeof pino.transport>;
 
 /**
  * The destination of a running server's log: pino's transport, a worker thread that writes to
@@ -92,7 +88,7 @@ export function createLogThread(fd = 2): LogThread {
     target: 'pino/file',
     options: { destination: fd },
     worker: { autoEnd: false },
-  }) as unknown as LogThread;
+  });
 }
 
 /**

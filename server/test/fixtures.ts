@@ -86,9 +86,11 @@ export interface JournalEntry {
   method: string;
   path: string;
   query: string;
-  /** null when there was none, or when it carries a password (`bodyHidden`). */
+  /** null when there was none, when it carries a password (`bodyHidden`) or was let go (`bodyDropped`). */
   body: Buffer | null;
   bodyHidden: boolean;
+  /** The body was let go to keep the journal's bodies within their limit. */
+  bodyDropped: boolean;
   status: number;
 }
 
