@@ -90,8 +90,9 @@ export async function start(settings: Settings): Promise<Running> {
     now: clock.now(),
     passwordCost: settings.passwordCost,
   });
-  // Logs go to stderr: stdout carries only the ready line, which other programs read. pino's log
-  // thread writes them; what is pending goes out when the server stops, or when the process ends.
+  // Logs go to stderr: stdout carries the ready line, which other programs read (and the line of a
+  // stop whose log stderr would not take). pino's log thread writes them; what is pending goes out
+  // when the server stops, or when the process ends.
   const logThread = createLogThread(2);
   let logEnded = false;
   process.on('exit', () => {
