@@ -12,7 +12,7 @@ import {
   type Loss,
 } from './answerDroppingProxy';
 import { resetAppState } from './appTestEnv';
-import { devCall, startStandIn, type StandIn } from './standin';
+import { devCall, startStandIn, type StandIn } from './fixtures';
 
 // Every credited action against the real stand-in, with its answer lost on the way back after the
 // service recorded the request: either the answer is dropped, or the app is closed while it waits

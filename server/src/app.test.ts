@@ -2,12 +2,11 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appPostHeaders,
-  demoPassword,
-  demoPhone,
+  demo,
   loginBody,
   startTestServers,
   type TestServers,
-} from '../test/helpers.ts';
+} from '../test/fixtures.ts';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -46,7 +45,7 @@ describe('framing of both services', () => {
     [
       'main',
       'a body in another charset',
-      loginRequest(loginBody(demoPhone, 'ş'), {
+      loginRequest(loginBody(demo.phone, 'ş'), {
         'content-type': 'application/json; charset=iso-8859-1',
       }),
       400,
@@ -55,7 +54,7 @@ describe('framing of both services', () => {
     [
       'main',
       'a body with a byte-order mark',
-      loginRequest('\ufeff' + loginBody(demoPhone, 'x')),
+      loginRequest('\ufeff' + loginBody(demo.phone, 'x')),
       400,
     ],
   ] as const)(
@@ -71,7 +70,7 @@ describe('framing of both services', () => {
   it('answers a GET that names a JSON content type but has no body', async () => {
     const res = await s.main.inject({
       method: 'GET',
-      url: `/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`,
+      url: `/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`,
       headers: { 'content-type': 'application/json' },
     });
     expect(res.statusCode).toBe(200);
@@ -90,7 +89,7 @@ describe('framing of both services', () => {
       'application/json;charset=UTF-8',
     ]) {
       const res = await s.main.inject(
-        loginRequest(loginBody(demoPhone, demoPassword), { 'content-type': contentType }),
+        loginRequest(loginBody(demo.phone, demo.password), { 'content-type': contentType }),
       );
       expect(res.json()[0].response, contentType).toBe('True');
     }
@@ -123,7 +122,7 @@ describe('framing of both services', () => {
   it('adds the CORS header to a real answer for the e2e origin', async () => {
     const res = await s.main.inject({
       method: 'GET',
-      url: `/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`,
+      url: `/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`,
       headers: { origin: 'http://127.0.0.1:8083' },
     });
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8083');
@@ -132,7 +131,7 @@ describe('framing of both services', () => {
 
 describe('bad input', () => {
   const garbage: Array<[string, Inject]> = [
-    ['a half form-A body', loginRequest(`"{'YetkiliTel':'${demoPhone}','YetkiliSifre':`)],
+    ['a half form-A body', loginRequest(`"{'YetkiliTel':'${demo.phone}','YetkiliSifre':`)],
     [
       'a form-A body with an extra key',
       loginRequest(JSON.stringify(`{'YetkiliTel':'1','YetkiliSifre':'2','Sifre':'3'}`)),
@@ -187,7 +186,7 @@ describe('bad input', () => {
     expect(snapshot()).toEqual(before);
     expect(s.clock.offsetMs()).toBe(clockBefore);
     expect(
-      (await s.main.inject(loginRequest(loginBody(demoPhone, demoPassword)))).json()[0].response,
+      (await s.main.inject(loginRequest(loginBody(demo.phone, demo.password)))).json()[0].response,
     ).toBe('True');
   });
 });

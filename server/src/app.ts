@@ -1,18 +1,15 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from './clock.ts';
 import { createContext, type AppContext } from './context.ts';
 import { installDevGate } from './devGate.ts';
-import { installCors } from './cors.ts';
 import { installFaults } from './faults.ts';
-import {
-  createServiceLogger,
-  installRequestLog,
-  ServiceLogController,
-  type LogDestination,
-} from './requestLog.ts';
-import { bodyLimit, installFraming } from './http.ts';
+import { installRequestJournal } from './journal.ts';
+import { createServiceLogger, ServiceLogController } from './logging.ts';
+import { bodyLimit, corsOptions, installFraming } from './http.ts';
 import { registerAccessoryRoutes } from './routes/accessories.ts';
 import { registerAccountRoutes } from './routes/accounts.ts';
 import { registerCampaignRoutes } from './routes/campaigns.ts';
@@ -32,7 +29,7 @@ import { registerWheelRoutes } from './routes/wheel.ts';
 import type { LogLevel, Settings } from './settings.ts';
 
 /** Where the servers log: `false` for nothing, or a level and optionally a stream (default stdout). */
-export type LogOptions = false | { level: LogLevel; stream?: LogDestination };
+export type LogOptions = false | { level: LogLevel; stream?: DestinationStream };
 
 export interface BuildOptions {
   db: Database;
@@ -79,13 +76,8 @@ async function buildServer(
   log: LogOptions,
 ): Promise<FastifyInstance> {
   const { settings } = ctx;
-  // Fastify runs without a logger of its own, which would cost every request a child logger and
-  // listeners on its answer; the service's logger reaches the requests through installRequestLog.
-  const stream = log === false ? undefined : (log.stream ?? process.stdout);
-  const logger =
-    log === false || stream === undefined
-      ? undefined
-      : createServiceLogger(name, log.level, stream);
+  const logger: FastifyBaseLogger | undefined =
+    log === false ? undefined : createServiceLogger(name, log.level, log.stream ?? process.stdout);
   const app = Fastify({
     bodyLimit,
     // Slow clients are closed so that they cannot hold connections: the whole request within
@@ -97,15 +89,14 @@ async function buildServer(
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.headersTimeoutMs / 4)),
     },
-    ...(logger === undefined ? {} : { logController: new ServiceLogController(logger) }),
+    ...(logger === undefined ? { logger: false } : { loggerInstance: logger }),
+    logController: new ServiceLogController(),
   });
-  // First, so that every later check logs through the request's logger.
-  if (logger !== undefined && stream !== undefined) installRequestLog(app, logger, stream);
   // Beyond the cap new connections are closed at once, which keeps the open files bounded.
   app.server.maxConnections = settings.maxConnections;
   installFraming(app);
   installDevGate(app, ctx.settings);
-  installCors(app, ctx.settings.corsOrigins);
+  await app.register(cors, corsOptions(settings.corsOrigins));
   // After CORS, so that a 500 of a fault switch still reaches the browser build as a 500.
   installFaults(app, ctx.faults);
   // Answers of a kilobyte or more go out compressed to a client that accepts it; everyone else
@@ -117,6 +108,7 @@ async function buildServer(
     encodings: ['gzip', 'deflate', 'br'],
     threshold: 1024,
   });
+  if (settings.devEndpoints) installRequestJournal(app, name, ctx.journal);
   for (const register of routes) register(app, ctx);
   await app.ready();
   return app;

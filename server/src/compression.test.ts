@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoPhone, startTestServers, type TestServers } from '../test/helpers.ts';
+import { demo, startTestServers, type TestServers } from '../test/fixtures.ts';
 
 let s: TestServers;
 beforeAll(async () => {
@@ -56,7 +56,7 @@ describe('compressed answers', () => {
   });
 
   it('leaves small answers as they are, whatever the client accepts', async () => {
-    const url = `/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`;
+    const url = `/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`;
     const plain = await get(url);
     const asked = await get(url, { 'accept-encoding': 'gzip, deflate, br' });
     expect(asked.headers['content-encoding']).toBeUndefined();

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../test/helpers.ts';
+import { startTestServers, type TestServers } from '../test/fixtures.ts';
 
 let s: TestServers;
 let port: number;

@@ -13,6 +13,7 @@ import { createPointsStore, type PointsStore } from './db/points.ts';
 import { createSurveyStore, type SurveyStore } from './db/survey.ts';
 import { createWheelStore, type WheelStore } from './db/wheel.ts';
 import { createFaultSwitches, type FaultSwitches } from './faults.ts';
+import { createRequestJournal, type RequestJournal } from './journal.ts';
 
 /** What the route modules share: one per pair of servers. */
 export interface AppContext {
@@ -36,6 +37,8 @@ export interface AppContext {
   sales: SalesStore;
   /** Test faults of named routes, shared by both services. */
   faults: FaultSwitches;
+  /** The requests both services answered, kept while the development endpoints are on. */
+  journal: RequestJournal;
 }
 
 export function createContext(db: Database, settings: Settings, clock: Clock): AppContext {
@@ -57,5 +60,6 @@ export function createContext(db: Database, settings: Settings, clock: Clock): A
     campaigns: createCampaignStore(db),
     sales: createSalesStore(db),
     faults: createFaultSwitches(),
+    journal: createRequestJournal(),
   };
 }

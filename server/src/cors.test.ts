@@ -1,9 +1,9 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoPhone, startTestServers, type TestServers } from '../test/helpers.ts';
+import { demo, startTestServers, type TestServers } from '../test/fixtures.ts';
 
 const allowedOrigin = 'http://localhost:8082';
-const account = `/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`;
+const account = `/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`;
 const preflightHeaders = {
   origin: allowedOrigin,
   'access-control-request-method': 'POST',

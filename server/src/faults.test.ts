@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../test/helpers.ts';
+import { startTestServers, type TestServers } from '../test/fixtures.ts';
 
 // The fault switches against servers that really listen: a stall and a dropped connection only
 // show on a socket.

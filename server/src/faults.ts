@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addRequestCheck, sendError } from './http.ts';
+import { sendError } from './http.ts';
 
 /**
  * Fault switches for tests: make a named route stall (take the request and never answer), answer
@@ -70,21 +70,27 @@ const routeOf = (request: FastifyRequest) =>
  */
 export function installFaults(app: FastifyInstance, faults: FaultSwitches): void {
   // Nearly always no switch is on, and the request goes on at once. A request that meets its
-  // fault is answered or taken over here and goes no further.
-  addRequestCheck(app, (request, reply) => {
-    if (!faults.any() || request.method === 'OPTIONS') return false;
+  // fault is answered or taken over here and goes no further. A hook of its own, so that it runs
+  // after the CORS plugin's.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!faults.any() || request.method === 'OPTIONS') {
+      done();
+      return;
+    }
     const fault = faults.take(routeOf(request));
-    if (fault === undefined) return false;
+    if (fault === undefined) {
+      done();
+      return;
+    }
     request.log.info({ fault, route: routeOf(request) }, 'fault switch applied');
     if (fault === 'error') {
       sendError(reply, 500, 'fault switch: answered 500 on purpose');
-      return true;
+      return;
     }
     reply.hijack();
     const socket = request.raw.socket;
     if (fault === 'drop') socket.destroy();
     else faults.hold(socket);
-    return true;
   });
   app.addHook('onClose', async () => faults.releaseAll());
 }

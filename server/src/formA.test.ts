@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formABody } from '../test/helpers.ts';
+import { formABody } from '../test/fixtures.ts';
 import { parseFormA } from './formA.ts';
 
 const loginKeys = ['YetkiliTel', 'YetkiliSifre'] as const;

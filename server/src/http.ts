@@ -7,6 +7,17 @@ export const jsonType = 'application/json; charset=utf-8';
 export const textType = 'text/plain; charset=utf-8';
 
 export const bodyLimit = 1024 * 1024;
+
+/**
+ * The CORS plugin's options for both services: the browser build calls them from its own origin.
+ * An allowed origin is echoed ("*" in the list allows every origin), every answer names Origin
+ * in vary, and preflights (OPTIONS, on any path) are answered with 204 and these methods, or 400
+ * without their Origin or access-control-request-method.
+ */
+export const corsOptions = (origins: string[]) => ({
+  origin: origins,
+  methods: 'GET, POST, OPTIONS',
+});
 /**
  * How much of an oversized body is still read (and dropped) before the 413 goes out: a client
  * that is still sending when the server answers and closes sees a reset instead of the answer.
@@ -157,53 +168,27 @@ export function isWellEscapedQuery(query: string): boolean {
  */
 export type RequestCheck = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
-/** A step that looks at a request once it has run as far as it runs at once. */
-export type RequestStep = (request: FastifyRequest, reply: FastifyReply) => void;
-
-interface RequestHooks {
-  checks: RequestCheck[];
-  steps: RequestStep[];
-}
-
-const requestHooks = new WeakMap<FastifyInstance, RequestHooks>();
+const requestChecks = new WeakMap<FastifyInstance, RequestCheck[]>();
 
 /**
- * The service's one onRequest hook. One hook for all the checks: a request that passes them all
- * (nearly every request) costs one hook call, and the checks keep the order in which they were
- * added. Once the checks have answered the request, or let it go on and it has run as far as it
- * runs at once (a request without a body usually up to its answer), the steps run.
+ * The service's one onRequest hook for its own checks: a request that passes them all (nearly
+ * every request) costs one hook call, and the checks keep the order in which they were added.
  */
-function hooksOf(app: FastifyInstance): RequestHooks {
-  const known = requestHooks.get(app);
+function checksOf(app: FastifyInstance): RequestCheck[] {
+  const known = requestChecks.get(app);
   if (known !== undefined) return known;
-  const hooks: RequestHooks = { checks: [], steps: [] };
-  requestHooks.set(app, hooks);
-  const { checks, steps } = hooks;
+  const checks: RequestCheck[] = [];
+  requestChecks.set(app, checks);
   app.addHook('onRequest', (request, reply, done) => {
-    let answered = false;
-    for (const each of checks) {
-      if (each(request, reply)) {
-        answered = true;
-        break;
-      }
-    }
-    if (!answered) done();
-    for (const step of steps) step(request, reply);
+    for (const each of checks) if (each(request, reply)) return;
+    done();
   });
-  return hooks;
+  return checks;
 }
 
 /** Adds a check to the service's one onRequest hook, after the checks added before it. */
 export function addRequestCheck(app: FastifyInstance, check: RequestCheck): void {
-  hooksOf(app).checks.push(check);
-}
-
-/**
- * Adds a step that runs for every request once it has run as far as it runs at once: after the
- * checks, and after the route when nothing made it wait (a body to read, an awaited call).
- */
-export function addRequestStep(app: FastifyInstance, step: RequestStep): void {
-  hooksOf(app).steps.push(step);
+  checksOf(app).push(check);
 }
 
 /**

@@ -6,7 +6,7 @@ import { exposureWarnings } from './devGate.ts';
 import { createClock } from './clock.ts';
 import { DatabaseRefused, openDatabase } from './db/index.ts';
 import { demoAccount } from './db/seed.ts';
-import { createThreadedLogStream } from './logStream.ts';
+import { createLogThread, endLog } from './logging.ts';
 import { loadSettings, SettingsError, type Settings } from './settings.ts';
 
 /**
@@ -19,8 +19,15 @@ export interface Running {
   ports: { main: number; aux: number };
   /** The phone of the demo account as it is in the database; null when it is not there. */
   demoPhone: string | null;
-  close(): Promise<void>;
+  /**
+   * Closes both services and the database, then lets the log write out what it holds: true once
+   * it has, false when its destination took nothing more within `logWaitMs`.
+   */
+  close(): Promise<boolean>;
 }
+
+/** How long a stop waits at most for the log's destination to take the last lines. */
+export const logWaitMs = 2000;
 
 /** A start that cannot go ahead: the message, one line, names what to change. */
 export class StartRefused extends Error {}
@@ -83,23 +90,32 @@ export async function start(settings: Settings): Promise<Running> {
     now: clock.now(),
     passwordCost: settings.passwordCost,
   });
-  // Logs go to stderr: stdout carries only the ready line, which other programs read. Lines are
-  // gathered and handed to a thread of their own, which renders and writes them; what is
-  // pending goes out when the process ends.
-  const logStream = createThreadedLogStream(2);
-  process.on('exit', () => logStream.flushSync());
+  // Logs go to stderr: stdout carries the ready line, which other programs read (and the line of a
+  // stop whose log stderr would not take). pino's log thread writes them; what is pending goes out
+  // when the server stops, or when the process ends.
+  const logThread = createLogThread(2);
+  let logEnded = false;
+  process.on('exit', () => {
+    if (logEnded) return;
+    try {
+      logThread.flushSync();
+    } catch {
+      // a destination that takes nothing more
+    }
+  });
   const { main, aux } = await buildServers({
     db,
     settings,
     clock,
-    log: { level: settings.logLevel, stream: logStream },
+    log: { level: settings.logLevel, stream: logThread },
   });
 
   const close = async () => {
     await Promise.allSettled([main.close(), aux.close()]);
     db.close();
-    // Until stderr has taken everything: the process may be ended right after.
-    await logStream.drained();
+    // The process may be ended right after: until the log has taken everything, within a limit.
+    logEnded = true;
+    return endLog(logThread, logWaitMs);
   };
   try {
     await listenOn(main, settings.mainPort, settings.host, 'MAIN_PORT');
@@ -140,7 +156,15 @@ async function run(): Promise<void> {
     if (stopping) return;
     stopping = true;
     running.close().then(
-      () => process.exit(0),
+      (logWritten) => {
+        if (logWritten) process.exit(0);
+        // stderr is the log's destination and takes nothing: this goes to stdout.
+        process.stdout.write(
+          `tolvan server: stopped on ${signal}; the log's last lines were not written: ` +
+            `stderr took nothing for ${logWaitMs / 1000} s\n`,
+        );
+        process.exit(1);
+      },
       (err: unknown) => {
         process.stderr.write(`tolvan server: error while stopping on ${signal}: ${String(err)}\n`);
         process.exit(1);

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   appPostHeaders,
-  demoPassword,
-  demoPhone,
+  demo,
   loginBody,
   startTestServers,
   testPasswordCost,
   type TestServers,
-} from '../test/helpers.ts';
+} from '../test/fixtures.ts';
 import { hashPasswordSync } from './passwords.ts';
 import type { Settings } from './settings.ts';
 
@@ -69,7 +68,7 @@ function addAccount(phone: string, password: string, cost = testPasswordCost) {
 describe('password hashes', () => {
   it('are made at N=2^17, r=8, p=1 by default; an older hash verifies and is made again at the next log-in', async () => {
     await servers({ passwordCost: fullCost });
-    expect(storedHash(demoPhone)).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(storedHash(demo.phone)).toMatch(/^scrypt\$131072\$8\$1\$/);
 
     addAccount('5550000001', 'eski-Parola1', { N: 2 ** 14, r: 8, p: 1 });
     const old = storedHash('5550000001');
@@ -119,11 +118,11 @@ describe('a flood of password hashes', () => {
       ),
     );
     const started = Date.now();
-    const demo = login(demoPhone, demoPassword).then((res) => {
+    const demoLoggingIn = login(demo.phone, demo.password).then((res) => {
       finished.push('login');
       return res;
     });
-    const [updates, demoLogin] = await Promise.all([Promise.all(flood), demo]);
+    const [updates, demoLogin] = await Promise.all([Promise.all(flood), demoLoggingIn]);
 
     expect(demoLogin.json()[0].response).toBe('True');
     expect(Date.now() - started).toBeLessThan(5000);
@@ -148,24 +147,24 @@ describe('operations that hash without a password', () => {
   it('allow five password changes per number in fifteen minutes, then 429', async () => {
     await servers();
     for (let i = 0; i < 5; i++) {
-      expect((await profileUpdate(demoPhone, `Parola-${i}`)).json()).toEqual({ answer: true });
+      expect((await profileUpdate(demo.phone, `Parola-${i}`)).json()).toEqual({ answer: true });
     }
-    const sixth = await profileUpdate(demoPhone, 'Parola-6');
+    const sixth = await profileUpdate(demo.phone, 'Parola-6');
     expect(sixth.statusCode).toBe(429);
     expect(sixth.json()).toEqual({
       answer: false,
       error:
         'Bu numara için çok fazla şifre değişikliği denendi. Lütfen 15 dakika sonra tekrar deneyiniz.',
     });
-    expect(await loggedIn(demoPhone, 'Parola-4')).toBe(true);
+    expect(await loggedIn(demo.phone, 'Parola-4')).toBe(true);
     // An update that keeps the password hashes nothing and is not limited.
-    expect((await profileUpdate(demoPhone, '')).json()).toEqual({ answer: true });
+    expect((await profileUpdate(demo.phone, '')).json()).toEqual({ answer: true });
     // Another number has its own count.
     addAccount('5550000003', 'x');
     expect((await profileUpdate('5550000003', 'Parola-x')).json()).toEqual({ answer: true });
 
     s!.clock.setOffset(15 * 60 * 1000 + 1000);
-    expect((await profileUpdate(demoPhone, 'Parola-7')).json()).toEqual({ answer: true });
+    expect((await profileUpdate(demo.phone, 'Parola-7')).json()).toEqual({ answer: true });
   });
 
   it('allow five password resets per address in fifteen minutes, then 429', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { launchServer } from './processes.ts';
+import { launchServer } from './fixtures.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvan-dev-switch-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { demoPhone } from './helpers.ts';
-import { launchServer } from './processes.ts';
+import { demo, launchServer } from './fixtures.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvan-start-up-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -30,7 +29,7 @@ describe('starting on a database file', () => {
         const ports = await Promise.all(servers.map((s) => s.ready()));
         for (const { main } of ports) {
           const res = await fetch(
-            `http://127.0.0.1:${main}/api/BayiAppV2/getAccount?yetkiliTel=${demoPhone}`,
+            `http://127.0.0.1:${main}/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`,
           );
           expect((await res.json())[0].yetkiliAdi).toBe('Demo Yetkili');
         }

@@ -1,17 +1,9 @@
 import { resetAppState } from '../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test/recordingServer';
 import type { AnketModel } from '../model/anket/anketModel';
 import { ApiService } from './apiService';
+import { demo, headerValue, setUpRecordingServer } from '../../test/fixtures';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetAppState({ mainUrl: server.url });
@@ -87,7 +79,7 @@ describe('survey submission request', () => {
       formuDolduranKisiAdiSoyadi: 'Demo Yetkili',
       bayidekiGorevi: 'Satış Danışmanı',
       varselTemsilcisininAdiSoyadi: 'Ayşe Yılmaz',
-      yetkiliTel: '5321112233',
+      yetkiliTel: demo.phone,
     },
   };
 

@@ -1,32 +1,18 @@
 import { debugLines, resetAppState } from '../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test/recordingServer';
 import { BayiBilgiModel } from '../model/bayi';
 import { ApiService } from './apiService';
+import { demo, headerValue, jsonAnswer, setUpRecordingServer } from '../../test/fixtures';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetAppState({ mainUrl: server.url, auxUrl: server.url });
 });
 
-const json = (body: unknown) => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
 describe('profile update request', () => {
   const update = (over: Partial<Record<string, string | undefined>> = {}) => {
     const v = {
-      tel: '5321112233',
+      tel: demo.phone,
       kanal: 'MİX',
       gorev: 'Koordinatör',
       mail: 'a@b.c',
@@ -55,7 +41,7 @@ describe('profile update request', () => {
   };
 
   it('sends the hand-built body with its exact spacing and the auxiliary header', async () => {
-    server.answer(json({ answer: true }));
+    server.answer(jsonAnswer({ answer: true }));
     expect(await update()).toBe(true);
     const [req] = server.requests;
     expect([req.method, req.rawUrl]).toEqual(['POST', '/update_profil']);
@@ -69,16 +55,16 @@ describe('profile update request', () => {
   });
 
   it('sends the text null for a channel or role never chosen', async () => {
-    server.answer(json({ answer: true }));
+    server.answer(jsonAnswer({ answer: true }));
     await update({ kanal: undefined, gorev: undefined });
     expect(server.requests[0].body.toString()).toContain('"SatisKanali":"null","Gorev":"null",');
   });
 
   it.each([
-    ['true', json({ answer: true }), true],
-    ['false', json({ answer: false }), false],
-    ['no answer member', json({ ok: true }), undefined],
-    ['a text answer', json({ answer: 'true' }), 'true'],
+    ['true', jsonAnswer({ answer: true }), true],
+    ['false', jsonAnswer({ answer: false }), false],
+    ['no answer member', jsonAnswer({ ok: true }), undefined],
+    ['a text answer', jsonAnswer({ answer: 'true' }), 'true'],
   ])('gives the "answer" member: %s', async (_case, answer, result) => {
     server.answer(answer);
     expect(await update()).toBe(result);
@@ -86,14 +72,14 @@ describe('profile update request', () => {
 
   it.each([
     ['a body that is not JSON', { status: 500, body: '<html>' }],
-    ['an array', json([{ answer: true }])],
+    ['an array', jsonAnswer([{ answer: true }])],
   ])('fails on %s', async (_case, answer) => {
     server.answer(answer);
     await expect(update()).rejects.toThrow();
   });
 
   it('never writes the body or the password to the debug console', async () => {
-    server.answer(json({ answer: true }));
+    server.answer(jsonAnswer({ answer: true }));
     await update({ sifre: 'gizli-parola-3' });
     expect(debugLines.join('\n')).not.toContain('gizli-parola-3');
   });
@@ -102,7 +88,7 @@ describe('profile update request', () => {
 describe('dealer look-up request', () => {
   it('encodes both query values and reads the records in answer order', async () => {
     server.answer(
-      json([
+      jsonAnswer([
         {
           id: 7,
           bayi_adi: 'B & C',
@@ -140,16 +126,16 @@ describe('dealer look-up request', () => {
 
   it.each([
     ['an empty body, whatever the status', { status: 500, body: '' }, []],
-    ['an empty array', json([]), []],
+    ['an empty array', jsonAnswer([]), []],
   ])('gives an empty list for %s', async (_case, answer, result) => {
     server.answer(answer);
     expect(await new ApiService().getBayiBilgileri('A', 'B')).toEqual(result);
   });
 
   it.each([
-    ['an object', json({ bayi_adi: 'A' })],
-    ['a number where a text belongs', json([{ bayi_adi: 5 }])],
-    ['a non-integer id', json([{ id: 1.5 }])],
+    ['an object', jsonAnswer({ bayi_adi: 'A' })],
+    ['a number where a text belongs', jsonAnswer([{ bayi_adi: 5 }])],
+    ['a non-integer id', jsonAnswer([{ id: 1.5 }])],
   ])('fails on %s', async (_case, answer) => {
     server.answer(answer);
     await expect(new ApiService().getBayiBilgileri('A', 'B')).rejects.toThrow();

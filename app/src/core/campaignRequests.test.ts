@@ -1,21 +1,13 @@
 import { resetAppState } from '../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../test/recordingServer';
 import type { AksesuarTalepModel } from '../model/aksesuar';
 import type { SatisBilgisi } from '../model/satis';
 import { ApiService } from './apiService';
 import { localDateTimeText } from './dateText';
+import { demo, headerValue, setUpRecordingServer } from '../../test/fixtures';
 
 // The campaign, accessory and sales requests byte for byte, against a server that records them.
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetAppState({ mainUrl: server.url, auxUrl: `${server.url}/aux` });
@@ -88,7 +80,7 @@ describe('accessory request', () => {
     tur: 'Kılıf',
     model: 'Kılıf',
     adet: 3,
-    yetkiliTel: '5321112233',
+    yetkiliTel: demo.phone,
     bayiAdi: 'B1001',
   };
 
@@ -117,7 +109,7 @@ describe('device sale', () => {
       satisTarihi: '2024-05-01T00:00:00.000',
       imei,
       bayiAdi: 'B1001',
-      yetkiliTel: '5321112233',
+      yetkiliTel: demo.phone,
     };
     server.answer({ status: 200, body: '' });
     expect(await api.createCihazSatisBilgisi(satis)).toBe(true);

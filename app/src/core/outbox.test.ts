@@ -1,12 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { debugLines, resetAppState } from '../../test/appTestEnv';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedAnswer,
-} from '../../test/recordingServer';
-import { getCarkPuan, saveYetkili, saveYetkiliId, setCarkPuan, setSatisPoints } from './connection';
+import { getCarkPuan, setCarkPuan, setSatisPoints } from './connection';
 import { sendRequest } from './http';
 import { notices } from './notices';
 import {
@@ -19,6 +14,12 @@ import {
 } from './outbox';
 import { overrideSettings } from './settings';
 import { resetStoreCache } from './store';
+import {
+  demo,
+  setUpRecordingServer,
+  storeLoggedIn,
+  type ScriptedAnswer,
+} from '../../test/fixtures';
 
 // The outbox against a recording server: what it keeps, when it sends it again, and what ends an
 // item's stay.
@@ -26,15 +27,10 @@ import { resetStoreCache } from './store';
 const LOG = '/api/BayiAppV2/BayiPuanLogEkle';
 const PRIZE = '/api/BayiAppV2/CarkiFelekPost';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   await resetAppState({ mainUrl: server.url });
-  await saveYetkili('5321112233');
-  await saveYetkiliId('10042');
+  await storeLoggedIn({ id: '10042' });
   server.requests.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -52,7 +48,7 @@ async function keepThree(): Promise<string[]> {
   server.answer({ status: 503, body: '' });
   expect(await setCarkPuan(100)).toBe('queued');
   await pause(5);
-  expect(await sendPrizeReport('5321112233', '10042', '100 Puan')).toBe('queued');
+  expect(await sendPrizeReport(demo.phone, '10042', '100 Puan')).toBe('queued');
   await pause(5);
   expect(await setSatisPoints()).toBe('queued');
   expect(await outboxSize()).toBe(3);

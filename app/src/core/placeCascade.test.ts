@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetAppState } from '../../test/appTestEnv';
 import { setConnected } from '../../test/netinfo';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import type { BayiBilgiModel } from '../model/bayi';
 import { cities, districts, ilce, sehir } from './connection';
 import { installHttpOverrides, MyHttpOverrides, type HttpRequest } from './http';
@@ -12,18 +11,9 @@ import {
   usePlaceCascade,
   type CascadeLookups,
 } from './placeCascade';
+import { jsonAnswer, setUpRecordingServer } from '../../test/fixtures';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-const json = (body: unknown, status = 200) => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
+const server = setUpRecordingServer();
 
 const dealer = (
   bayi_adi: string | undefined,
@@ -38,12 +28,12 @@ beforeEach(async () => {
   dealerAnswer = [];
   server.answer((req) => {
     if (req.rawUrl.startsWith('/api/BayiAppV2/CityLocate')) {
-      return json([{ city: 'İZMİR' }, { city: 'ANKARA' }]);
+      return jsonAnswer([{ city: 'İZMİR' }, { city: 'ANKARA' }]);
     }
     if (req.rawUrl.startsWith('/api/BayiAppV2/DistrictLocate')) {
-      return json([{ district: 'KONAK' }, { district: 'BORNOVA' }]);
+      return jsonAnswer([{ district: 'KONAK' }, { district: 'BORNOVA' }]);
     }
-    return json(dealerAnswer);
+    return jsonAnswer(dealerAnswer);
   });
   await resetAppState({ mainUrl: server.url });
 });
@@ -95,12 +85,12 @@ describe('city and district look-ups', () => {
   });
 
   it.each([
-    ['an error status', json({ error: 'x' }, 404), undefined, []],
-    ['an empty array', json([]), [], []],
-    ['an element without the key', json([{ city: 'A' }, { name: 'B' }]), 'throws', []],
-    ['a name of another type', json([{ city: 34 }]), 'throws', []],
+    ['an error status', jsonAnswer({ error: 'x' }, 404), undefined, []],
+    ['an empty array', jsonAnswer([]), [], []],
+    ['an element without the key', jsonAnswer([{ city: 'A' }, { name: 'B' }]), 'throws', []],
+    ['a name of another type', jsonAnswer([{ city: 34 }]), 'throws', []],
   ])('the city answer with %s empties the shared list', async (_case, answer, result, after) => {
-    server.answer(json([{ city: 'ESKİ' }]));
+    server.answer(jsonAnswer([{ city: 'ESKİ' }]));
     await sehir();
     server.answer(answer);
     if (result === 'throws') await expect(sehir()).rejects.toThrow();
@@ -112,7 +102,7 @@ describe('city and district look-ups', () => {
     const { c, redraws } = cascade();
     await c.getSehirler();
     const shown = c.cityList;
-    server.answer(json({ error: 'x' }, 500));
+    server.answer(jsonAnswer({ error: 'x' }, 500));
     const before = redraws.count;
     await c.getSehirler();
     await c.getIlceler('İZMİR');
@@ -122,7 +112,7 @@ describe('city and district look-ups', () => {
   });
 
   it('gives an empty district list for an empty answer', async () => {
-    server.answer(json([]));
+    server.answer(jsonAnswer([]));
     expect(await ilce('ANKARA')).toEqual([]);
     expect(districts).toEqual([]);
   });
@@ -235,9 +225,9 @@ describe('selection rules', () => {
     server.answer({ status: 200, body: '' });
     await c.getBayiler();
     expect(c.dealers).toEqual([]);
-    server.answer(json([dealer('Bir', '1')]));
+    server.answer(jsonAnswer([dealer('Bir', '1')]));
     await c.getBayiler();
-    server.answer(json({ not: 'a list' }));
+    server.answer(jsonAnswer({ not: 'a list' }));
     await c.getBayiler();
     expect(c.dealers).toEqual([]);
   });

@@ -22,12 +22,12 @@ import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { createStandInAccount, startStandIn, type StandIn } from '../standin';
+import { createStandInAccount, demo, setUpStandIn } from '../fixtures';
 
 // Two people on one phone, against the real stand-in: what one account leaves on the device
 // never reaches the next one, while the same person finds their kept keys again.
 
-const A = { tel: '5321112233', password: 'tolvan123' };
+const A = { tel: demo.phone, password: demo.password };
 const B = {
   tel: '5440001122',
   name: 'Bora Demir',
@@ -37,9 +37,8 @@ const B = {
 };
 const C = { ...B, tel: '5440003344', name: 'Cem Ak', mail: 'cem@tolvan.example' };
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 beforeAll(async () => {
-  standIn = await startStandIn();
   await createStandInAccount(standIn, B);
   await createStandInAccount(standIn, C);
   // B's back end holds a total of its own, which nobody else's total may overwrite.
@@ -47,7 +46,6 @@ beforeAll(async () => {
     method: 'POST',
   });
 });
-afterAll(() => standIn.stop());
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { saveBayi, saveYetkili } from '../../src/core/connection';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '../../src/core/http';
 import { openScreen } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { resetAppState } from '../appTestEnv';
-import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { demo, devCall, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
 
-const DEMO_PHONE = '5321112233';
 const AKSESUAR_TEXTS = {
   missing: 'Lütfen tüm alanları doldurunuz',
   badQuantity: 'Lütfen adet olarak sıfırdan büyük bir tam sayı giriniz',
@@ -18,15 +15,10 @@ const AKSESUAR_TEXTS = {
     'Talep alınırken hata ile karşılaşıldı. Lütfen Varsel bölge temsilcinizle iletişime geçin',
 };
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(async () => {
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-  await saveYetkili(DEMO_PHONE);
-  await saveBayi('B1001');
+  await storeLoggedIn({ bayi: demo.bayiKodu });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,7 +78,7 @@ describe('accessory request', () => {
       tur: 'Kılıf',
       model: 'Kılıf',
       adet: 3,
-      yetkiliTel: DEMO_PHONE,
+      yetkiliTel: demo.phone,
       bayiAdi: 'B1001',
     });
     expect(stored.tarih).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
@@ -120,7 +112,7 @@ describe('accessory request', () => {
 
   it('tells a refused request and keeps the entries', async () => {
     // The stand-in refuses a phone number that has no account.
-    await saveYetkili('5000000000');
+    await storeLoggedIn({ phone: '5000000000' });
     await openRequest();
     await choose('Ekran Koruyucu');
     fireEvent.changeText(screen.getByLabelText('Adet'), '12');

@@ -6,13 +6,9 @@ import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { demo, devCall, readJournal, setUpStandIn } from '../fixtures';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );
@@ -34,20 +30,17 @@ const params = (over: Partial<AktivasyonParams> = {}): AktivasyonParams => ({
   ...over,
 });
 
-/** Where the stand-in's log stands once every request answered so far is in it. */
-const logMark = async () => (await standIn.settledLog()).length;
+/** Where the stand-in's request journal stands now. */
+const journalMark = async () => (await readJournal(standIn)).next;
 
 /**
- * The app's requests the stand-in answered since `mark`, in order (its log has one line per
- * request); the test's own development calls are left out.
+ * The paths of the app's requests the stand-in answered since `mark`, in order; the test's own
+ * development calls are left out.
  */
 async function requestsSince(mark: number): Promise<string[]> {
-  return (await standIn.settledLog())
-    .slice(mark)
-    .split('\n')
-    .filter((line) => line.includes('"request completed"'))
-    .map((line) => (JSON.parse(line) as { url: string }).url.split('?')[0])
-    .filter((url) => !url.startsWith('/__dev/'));
+  return (await readJournal(standIn, mark)).requests
+    .map((r) => r.path)
+    .filter((p) => !p.startsWith('/__dev/'));
 }
 
 async function lastCode(phone: string): Promise<{ code: string; phoneNumber: string }> {
@@ -81,7 +74,7 @@ describe('activation screen', () => {
     const p = params();
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = await logMark();
+    const mark = await journalMark();
     typeAndActivate(code);
 
     expect(await screen.findByText('Başarıyla kayıt yapıldı! Lütfen giriş yapınız')).toBeTruthy();
@@ -117,9 +110,9 @@ describe('activation screen', () => {
           await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${tel}`)
         ).json()) as { puan: number }
       ).puan;
-    const demoTotal = await total('5321112233');
+    const demoTotal = await total(demo.phone);
     // Another person's keys are on the device (logged out): a total, a region, an id.
-    await store.setText('account_owner', '5321112233');
+    await store.setText('account_owner', demo.phone);
     await store.setInt('total_points', 320);
     await store.setText('sehir', 'İSTANBUL');
     await store.setText('yetkili_id', '1001');
@@ -133,14 +126,14 @@ describe('activation screen', () => {
       undefined,
     ]);
     expect(await total(p.telefon)).toBe(100);
-    expect(await total('5321112233')).toBe(demoTotal);
+    expect(await total(demo.phone)).toBe(demoTotal);
   });
 
   it('shows the refusal of an already registered number and writes nothing else', async () => {
-    const p = params({ telefon: '5321112233' });
+    const p = params({ telefon: demo.phone });
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = await logMark();
+    const mark = await journalMark();
     typeAndActivate(code);
 
     expect(
@@ -162,7 +155,7 @@ describe('activation screen', () => {
     const p = params();
     await openActivation(p);
     const { code } = await lastCode(p.telefon);
-    const mark = await logMark();
+    const mark = await journalMark();
     typeAndActivate(typed(code));
 
     expect(

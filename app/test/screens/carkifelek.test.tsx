@@ -7,7 +7,6 @@ import {
   getCarkPuan,
   getNextSpin,
   getPuan,
-  saveYetkili,
   saveYetkiliId,
   setNextSpin,
 } from '../../src/core/connection';
@@ -15,10 +14,9 @@ import { settings } from '../../src/core/settings';
 import { store } from '../../src/core/store';
 import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
-import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
 import { svgTexts } from '../svgText';
+import { demo, devCall, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
 
 // The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
 jest.mock('../../src/core/platform/nativeDriver', () => ({ nativeDriver: false }));
@@ -30,16 +28,11 @@ const FOOTNOTES = [
   'Hediye Çekleri gerekli kontroller sağlandıktan sonra tarafınıza SMS olarak gönderilecektir',
 ];
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(async () => {
   await devCall(standIn, 'POST', 'clock', { at: '2025-03-01T10:00:00+03:00' });
   await resetAppState({ mainUrl: standIn.mainUrl, timeUrl: standIn.mainUrl });
-  await saveYetkili('5321112233');
-  await saveYetkiliId('1001');
+  await storeLoggedIn({ id: demo.id });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -198,8 +191,7 @@ describe('reopening the wheel', () => {
 describe('a spin without the time service', () => {
   it('says the service cannot be reached, uses nothing up and awards nothing', async () => {
     await resetAppState({ mainUrl: standIn.mainUrl, timeUrl: 'http://127.0.0.1:1' });
-    await saveYetkili('5321112233');
-    await saveYetkiliId('1001');
+    await storeLoggedIn({ id: demo.id });
     const before = (await awards()).length;
     await openWheel();
     await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
@@ -226,8 +218,7 @@ describe('a configuration that does not load', () => {
       broken.answer({ status, body });
       try {
         await resetAppState({ mainUrl: broken.url, timeUrl: broken.url });
-        await saveYetkili('5321112233');
-        await saveYetkiliId('1001');
+        await storeLoggedIn({ id: demo.id });
         renderApp('CarkifelekView', { title: 'Ana Sayfa' });
         await until(() => headline('Kupon Kazandınız') !== null, 'the gate');
         await until(() => broken.requests.length === 1, 'the configuration request');

@@ -3,16 +3,11 @@ import { Linking } from 'react-native';
 
 import { saveIlce, saveSehir } from '../../src/core/connection';
 import { resetAppState } from '../appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../recordingServer';
 import { renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import { setUpRecordingServer, setUpStandIn } from '../fixtures';
 
-let standIn: StandIn;
-let recording: RecordingServer;
-beforeAll(async () => {
-  [standIn, recording] = await Promise.all([startStandIn(), startRecordingServer()]);
-});
-afterAll(() => Promise.all([standIn.stop(), recording.close()]));
+const standIn = setUpStandIn();
+const recording = setUpRecordingServer();
 
 const settingsFor = (mainUrl: string) => ({
   mainUrl,

@@ -1,31 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../src/core/apiService';
-import {
-  getAnketFilled,
-  getLogin,
-  getNextSpin,
-  getPuan,
-  saveBayi,
-  saveGorev,
-  saveYetkili,
-  saveYetkiliId,
-} from '../../src/core/connection';
+import { getAnketFilled, getLogin, getNextSpin, getPuan } from '../../src/core/connection';
 import { notices } from '../../src/core/notices';
 import { flushOutbox, outboxSize } from '../../src/core/outbox';
 import { store } from '../../src/core/store';
 import { runSpin } from '../../src/views/carkifelek/carkifelekSpin';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
 import { answerDemoSurvey, fill, kaydet as surveyKaydet } from './drivers';
+import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 // Each flow that must not hang or lose an award, against the real stand-in with a fault switched
 // on for the route it depends on: the route stalls (no answer: the request times out), answers
 // 500, or drops the connection, once. Afterwards the service answers again.
 
-const DEMO_PHONE = '5321112233';
-const DEMO_ID = '1001';
 const TIMEOUT_MS = 1000;
 const NO_CONNECTION = 'Sunucuya ulaşılamadı, lütfen tekrar deneyiniz';
 const SURVEY_SAVED = 'Başarıyla kayıt alınmıştır';
@@ -40,11 +29,7 @@ const POINTS_WAIT =
 type Fault = 'stall' | 'error' | 'drop';
 const FAULTS: Fault[] = ['stall', 'error', 'drop'];
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(async () => {
   await devCall(standIn, 'POST', 'faults/clear');
   await resetAppState({
@@ -63,15 +48,12 @@ const switchOn = (route: string, fault: Fault) =>
   devCall(standIn, 'POST', 'faults', { route, fault, count: 1 });
 
 async function loggedIn() {
-  await saveYetkili(DEMO_PHONE);
-  await saveBayi('B1001');
-  await saveYetkiliId(DEMO_ID);
-  await saveGorev('Satış Danışmanı');
+  await storeLoggedIn({ bayi: demo.bayiKodu, id: demo.id, gorev: 'Satış Danışmanı' });
 }
 
 /** The demo account's back-end log entries of one type. */
 async function logOf(type: number) {
-  const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`);
+  const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`);
   return ((await res.json()) as { type: number; puan: number }[]).filter((e) => e.type === type);
 }
 
@@ -123,8 +105,8 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await switchOn('/api/BayiAppV2/loginDecode', fault);
     const shown = jest.spyOn(notices, 'error');
     renderApp('LoginView');
-    fireEvent.changeText(screen.getByLabelText('Cep Telefonunuz'), DEMO_PHONE);
-    fireEvent.changeText(screen.getByLabelText('Şifre'), 'tolvan123');
+    fireEvent.changeText(screen.getByLabelText('Cep Telefonunuz'), demo.phone);
+    fireEvent.changeText(screen.getByLabelText('Şifre'), demo.password);
     fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
     // No answer is a connection failure; an error status leaves the account lookup to decide.
     const notice = fault === 'error' ? 'Lütfen Şifrenizi Kontrol Ediniz' : NO_CONNECTION;
@@ -203,7 +185,7 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     await loggedIn();
     const awards = async () =>
       ((await devCall(standIn, 'GET', 'wheel/awards')) as { bayiAdi: string }[]).filter(
-        (a) => a.bayiAdi === DEMO_ID,
+        (a) => a.bayiAdi === demo.id,
       ).length;
     // A report of the same prize in the same wheel period (a week on the demo wheel) is the same
     // report: this one comes a period later.

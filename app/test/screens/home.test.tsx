@@ -16,17 +16,12 @@ import { MenuRowWidget } from '../../src/views/home/widgets/menu_row/MenuRowWidg
 import { screens } from '../../src/views/screens';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
-const DEMO_PHONE = '5321112233';
 /** The demo account's total on the stand-in, from its seeded points log. */
 const DEMO_TOTAL = 320;
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );
@@ -60,7 +55,7 @@ describe('home menu', () => {
   });
 
   it('fills city, district and id from the account, restores the total and counts every notification on a first visit', async () => {
-    await saveYetkili(DEMO_PHONE);
+    await storeLoggedIn();
     await openHome();
     await waitFor(async () => expect(await getPuan()).toBe(DEMO_TOTAL));
     expect(await getSehir()).toBe('İSTANBUL');
@@ -70,7 +65,7 @@ describe('home menu', () => {
   });
 
   it('shows 0 on a second visit without new notifications, and the count of new ones later', async () => {
-    await saveYetkili(DEMO_PHONE);
+    await storeLoggedIn();
     const first = await openHome();
     await waitFor(() => expect(badge().props.children).toBeGreaterThan(0));
     first.unmount();
@@ -88,7 +83,7 @@ describe('home menu', () => {
   });
 
   it('keeps a stored city and district, but writes the id every time', async () => {
-    await saveYetkili(DEMO_PHONE);
+    await storeLoggedIn();
     await saveSehir('ANKARA');
     await saveIlce('ÇANKAYA');
     await saveYetkiliId('eski');

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   getLatestNotificationId,
   getProfilePhotoBytes,
-  saveYetkili,
   setLatestNotificationId,
   setProfilePhotoBytes,
 } from '../../src/core/connection';
@@ -14,13 +13,13 @@ import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../src/core/platform/image
 import { resetStoreCache } from '../../src/core/store';
 import { demoPhotoBytes } from '../fixtures/photo';
 import { resetAppState } from '../appTestEnv';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import {
+  type RecordedRequest,
+  setUpRecordingServer,
+  setUpStandIn,
+  storeLoggedIn,
+} from '../fixtures';
 
 // The gallery does not exist under test: the picker is a fake that yields what a test gives it.
 jest.mock('../../src/core/platform/imagePicker', () => ({
@@ -29,17 +28,11 @@ jest.mock('../../src/core/platform/imagePicker', () => ({
 }));
 const pick = pickGalleryPhoto as jest.MockedFunction<typeof pickGalleryPhoto>;
 
-const DEMO_PHONE = '5321112233';
-
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(async () => {
   pick.mockReset();
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-  await saveYetkili(DEMO_PHONE);
+  await storeLoggedIn();
 });
 afterEach(async () => {
   // Loads that answer after a test's last look finish before the next test empties the store.
@@ -126,11 +119,7 @@ describe('notification list', () => {
   });
 
   describe('with scripted answers', () => {
-    let server: RecordingServer;
-    beforeAll(async () => {
-      server = await startRecordingServer();
-    });
-    afterAll(() => server.close());
+    const server = setUpRecordingServer();
     beforeEach(() => resetAppState({ mainUrl: server.url }));
     const json = { 'content-type': 'application/json; charset=utf-8' };
 
@@ -196,14 +185,10 @@ describe('points overview with the demo account', () => {
 
 describe('points overview with scripted answers', () => {
   afterEach(closeApp);
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpRecordingServer();
   beforeEach(async () => {
     await resetAppState({ mainUrl: server.url });
-    await saveYetkili(DEMO_PHONE);
+    await storeLoggedIn();
   });
 
   const json = { 'content-type': 'application/json; charset=utf-8' };

@@ -1,11 +1,10 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
 
-import { saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
 import { notices } from '../../src/core/notices';
 import { resetAppState } from '../appTestEnv';
 import { renderApp } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 // The camera itself cannot run here: the permission answers and the barcodes the camera reads
 // are played into expo-camera's interface; the rest is the real screen against the stand-in.
@@ -39,16 +38,10 @@ function read(data: string) {
 const imeiField = () => screen.getByLabelText('IMEI');
 
 describe('scanning the IMEI on the sales entry', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  const standIn = setUpStandIn();
   beforeEach(async () => {
     await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-    await saveYetkili('5321112233');
-    await saveBayi('B1001');
-    await saveYetkiliId('1001');
+    await storeLoggedIn({ bayi: demo.bayiKodu, id: demo.id });
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -2,9 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notices } from '../../src/core/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import { setUpRecordingServer, setUpStandIn } from '../fixtures';
 
 const LIST = '/api/BayiAppV2/KampanyalariGetir';
 const loading = () => screen.queryByLabelText('Kampanyalar yükleniyor');
@@ -17,11 +16,7 @@ const campaign = (id: number, foto: string | null) => ({
 });
 
 describe('campaign list from a scripted back end', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpRecordingServer();
   beforeEach(async () => {
     server.requests.length = 0;
     await resetAppState({ mainUrl: server.url, auxUrl: server.url });
@@ -140,11 +135,7 @@ describe('campaign list from a scripted back end', () => {
 });
 
 describe('campaign list from the stand-in', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  const standIn = setUpStandIn();
   beforeEach(() => resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl }));
 
   it('shows the demo campaigns that have a picture, with pictures the stand-in serves', async () => {

@@ -3,21 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getLogin, getYetkili } from '../../src/core/connection';
 import { notices } from '../../src/core/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
-import { startRecordingServer } from '../recordingServer';
 import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { demo, devCall, readJournal, setUpStandIn, startRecordingServer } from '../fixtures';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );
-
-const DEMO_PHONE = '5321112233';
-const DEMO_PASSWORD = 'tolvan123';
 
 function fillLogin(phone: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Cep Telefonunuz'), phone);
@@ -42,20 +34,20 @@ describe('log-in screen', () => {
 
   it('logs the demo account in and lands on the home menu as the only screen', async () => {
     renderApp('LoginView');
-    fillLogin(DEMO_PHONE, DEMO_PASSWORD);
+    fillLogin(demo.phone, demo.password);
     expect(await screen.findByText("Tolvan'a Hoşgeldiniz")).toBeTruthy();
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
     await expectHomeCounted();
     expect(await getLogin()).toBe('(532) 111-22-33');
-    expect(await getYetkili()).toBe(DEMO_PHONE);
+    expect(await getYetkili()).toBe(demo.phone);
     expect(notices.isProgressVisible()).toBe(false);
   });
 
   it.each([
-    ['an empty password', DEMO_PHONE, '', 'Lütfen Gerekli Alanları Doldurunuz'],
-    ['an empty phone', '', DEMO_PASSWORD, 'Lütfen Gerekli Alanları Doldurunuz'],
-    ['a wrong password', DEMO_PHONE, 'yanlis', 'Lütfen Şifrenizi Kontrol Ediniz'],
-    ['an unknown number', '5000000000', DEMO_PASSWORD, 'Lütfen Cep Telefonunuzu Kontrol Ediniz'],
+    ['an empty password', demo.phone, '', 'Lütfen Gerekli Alanları Doldurunuz'],
+    ['an empty phone', '', demo.password, 'Lütfen Gerekli Alanları Doldurunuz'],
+    ['a wrong password', demo.phone, 'yanlis', 'Lütfen Şifrenizi Kontrol Ediniz'],
+    ['an unknown number', '5000000000', demo.password, 'Lütfen Cep Telefonunuzu Kontrol Ediniz'],
   ])('refuses %s with its notice and stays', async (_case, phone, password, message) => {
     renderApp('LoginView');
     fillLogin(phone, password);
@@ -79,7 +71,7 @@ describe('log-in screen', () => {
     const shown = jest.spyOn(notices, 'error');
     try {
       renderApp('LoginView');
-      fillLogin(DEMO_PHONE, DEMO_PASSWORD);
+      fillLogin(demo.phone, demo.password);
       const text = 'Çok fazla hatalı giriş denemesi yapıldı. Lütfen daha sonra tekrar deneyiniz.';
       expect(await screen.findByText(text)).toBeTruthy();
       expect(shown.mock.calls).toEqual([[text]]);
@@ -94,16 +86,24 @@ describe('log-in screen', () => {
     }
   });
 
-  it('keeps passwords out of the debug console and the server log', async () => {
+  it('keeps passwords out of the debug console, the server log and its request journal', async () => {
     renderApp('LoginView');
-    fillLogin(DEMO_PHONE, 'yanlis-parola-77');
+    fillLogin(demo.phone, 'yanlis-parola-77');
     await screen.findByText('Lütfen Şifrenizi Kontrol Ediniz');
-    fillLogin(DEMO_PHONE, DEMO_PASSWORD);
+    fillLogin(demo.phone, demo.password);
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
     await expectHomeCounted();
-    for (const secret of ['yanlis-parola-77', DEMO_PASSWORD]) {
+    const { requests } = await readJournal(standIn);
+    const logins = requests.filter((r) => r.path === '/api/BayiAppV2/loginDecode');
+    expect(logins.slice(-2).map((r) => [r.body, r.bodyHidden])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    const bodies = requests.map((r) => r.body?.toString('utf8') ?? '').join('\n');
+    for (const secret of ['yanlis-parola-77', demo.password]) {
       expect(debugLines.join('\n')).not.toContain(secret);
       expect(await standIn.settledLog()).not.toContain(secret);
+      expect(bodies).not.toContain(secret);
     }
   });
 });
@@ -117,7 +117,7 @@ describe('password reset dialog', () => {
 
   it('sends a new password to the account mail and closes', async () => {
     renderApp('LoginView');
-    requestReset(DEMO_PHONE);
+    requestReset(demo.phone);
     expect(
       await screen.findByText('Yeni şifreniz demo@tolvan.example mail adresine gönderildi'),
     ).toBeTruthy();
@@ -149,11 +149,11 @@ describe('password reset dialog', () => {
     await resetAppState({ mainUrl: refusing.url });
     try {
       renderApp('LoginView');
-      requestReset(DEMO_PHONE);
+      requestReset(demo.phone);
       expect(await screen.findByText('Şifre sıfırlanırken bir hata ile karşılaşıldı')).toBeTruthy();
       expect(screen.queryByLabelText('Telefon numaranız')).toBeNull();
       expect(refusing.requests.map((r) => r.rawUrl)).toEqual([
-        `/api/BayiAppV2/getAccount?yetkiliTel=${DEMO_PHONE}`,
+        `/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`,
         '/api/BayiAppV2/resetPassword?mail=a%40b.c',
       ]);
     } finally {

@@ -4,15 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import {
-  getAnketFilled,
-  getPuan,
-  saveBayi,
-  saveGorev,
-  saveYetkili,
-  saveYetkiliId,
-  setAnketFilled,
-} from '../../src/core/connection';
+import { getAnketFilled, getPuan, setAnketFilled } from '../../src/core/connection';
 import { ApiService } from '../../src/core/apiService';
 import { AppNavigator } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
@@ -21,26 +13,18 @@ import { store } from '../../src/core/store';
 import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
 import { answerDemoSurvey, devamEt, page, kaydet } from './drivers';
+import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
-const DEMO_PHONE = '5321112233';
 const ROLE = 'Satış Danışmanı';
 const ROUTE = 'MusteriMemnuniyetAnketiView';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 
 /** The logged-in demo user as the log-in and the home menu leave the store. */
-async function loggedIn(point: { mainUrl: string }, phone = DEMO_PHONE) {
+async function loggedIn(point: { mainUrl: string }, phone = demo.phone) {
   await resetAppState({ mainUrl: point.mainUrl, auxUrl: standIn.auxUrl });
-  await saveYetkili(phone);
-  await saveBayi('B1001');
-  await saveYetkiliId('1001');
-  await saveGorev(ROLE);
+  await storeLoggedIn({ phone, bayi: demo.bayiKodu, id: demo.id, gorev: ROLE });
 }
 
 const openSurvey = () => renderApp(ROUTE, { title: 'Ana Sayfa' });
@@ -86,7 +70,7 @@ const newSubmissions = async () =>
     .map((s) => s.submission);
 
 async function surveyLogEntries(): Promise<number> {
-  const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`);
+  const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`);
   const log = (await res.json()) as Array<{ type: number; puan: number; aciklama: string }>;
   return log.filter((e) => e.type === 1 && e.puan === 50 && e.aciklama === '1001').length;
 }
@@ -115,7 +99,7 @@ const expectedSubmission = {
     formuDolduranKisiAdiSoyadi: 'Demo Yetkili',
     bayidekiGorevi: ROLE,
     varselTemsilcisininAdiSoyadi: 'Ayşe Yılmaz',
-    yetkiliTel: DEMO_PHONE,
+    yetkiliTel: demo.phone,
   },
 };
 
@@ -212,7 +196,7 @@ describe('survey screen against the stand-in', () => {
 
   /** The demo account's total on the back end. */
   const backEndTotal = async () => {
-    const total = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${DEMO_PHONE}`);
+    const total = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${demo.phone}`);
     return ((await total.json()) as { puan: number }).puan;
   };
 
@@ -273,7 +257,7 @@ describe('survey screen against the stand-in', () => {
   });
 
   it.each([
-    ['another user', DEMO_PHONE, false],
+    ['another user', demo.phone, false],
     ['the test phone number', settings.surveyTestPhone, true],
   ])('after this month was filled shows %s the pages: %s', async (_who, phone, pages) => {
     await loggedIn(standIn, phone);
@@ -345,7 +329,7 @@ async function startScripted(routes: Record<string, Handler>): Promise<Scripted>
 }
 
 const ok = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
-const account = ok([{ yetkiliAdi: 'Deneme Kişi', yetkiliTel: DEMO_PHONE, yetkiliId: '7' }]);
+const account = ok([{ yetkiliAdi: 'Deneme Kişi', yetkiliTel: demo.phone, yetkiliId: '7' }]);
 const twoChoiceCatalogue = {
   '/api/BayiAppV2/getAccount': () => account,
   '/api/BayiAppV2/AnketSorulariGetir': () =>

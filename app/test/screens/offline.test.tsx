@@ -2,24 +2,19 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { saveYetkili } from '../../src/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
 import { findNewNotificationCount, renderApp } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
 import { page } from './drivers';
 import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBanner';
+import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(async () => {
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-  await saveYetkili('5321112233');
+  await storeLoggedIn();
   await devCall(standIn, 'POST', 'faults/clear');
 });
 afterEach(() => {

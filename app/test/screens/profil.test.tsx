@@ -9,7 +9,6 @@ import {
   getSatisKanali,
   getSpor,
   getYetkili,
-  saveBayi,
   saveGorev,
   saveLogin,
   saveSatisKanali,
@@ -21,17 +20,10 @@ import {
 import { openScreen } from '../../src/core/navigator';
 import { store } from '../../src/core/store';
 import { debugLines, resetAppState } from '../appTestEnv';
-import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import { demo, readJournal, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
-
-const DEMO_PHONE = '5321112233';
+const standIn = setUpStandIn();
 
 beforeEach(async () => {
   await resetAppState({
@@ -40,8 +32,7 @@ beforeEach(async () => {
     timeUrl: standIn.mainUrl,
   });
   await saveLogin('(532) 111-22-33');
-  await saveYetkili(DEMO_PHONE);
-  await saveBayi('B1001');
+  await storeLoggedIn({ bayi: demo.bayiKodu });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +56,7 @@ describe('profile screen', () => {
     await setKitap('Polisiye');
     await openProfile();
     expectTopBarLabel('Ana Sayfa');
-    expect(value('Telefon numaranız')).toBe(DEMO_PHONE);
+    expect(value('Telefon numaranız')).toBe(demo.phone);
     expect(screen.getByLabelText('Telefon numaranız').props.editable).toBe(false);
     expect(screen.getByLabelText('Ad - Soyad').props.editable).toBe(false);
     await waitFor(() => expect(value('Kitap')).toBe('Polisiye'));
@@ -122,7 +113,7 @@ describe('profile screen', () => {
       'kitap_interest',
     ]);
     const [account] = (await (
-      await fetch(`${standIn.mainUrl}/api/BayiAppV2/getAccount?yetkiliTel=${DEMO_PHONE}`)
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`)
     ).json()) as { yetkiliMail: string }[];
     expect(account.yetkiliMail).toBe('yeni@tolvan.example');
   });
@@ -161,10 +152,15 @@ describe('profile screen', () => {
     await screen.findByText('Başarıyla kaydedilmiştir');
     expect(debugLines.join('\n')).not.toContain('yeni-parola-5');
     expect(await standIn.settledLog()).not.toContain('yeni-parola-5');
+    // The update reached the stand-in, which keeps no body that carries a password.
+    const updates = (await readJournal(standIn)).requests.filter(
+      (r) => r.path === '/update_profil',
+    );
+    expect(updates.at(-1)).toMatchObject({ service: 'aux', body: null, bodyHidden: true });
     const login = await fetch(`${standIn.mainUrl}/api/BayiAppV2/loginDecode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(`{'YetkiliTel':'${DEMO_PHONE}','YetkiliSifre':'yeni-parola-5'}`),
+      body: JSON.stringify(`{'YetkiliTel':'${demo.phone}','YetkiliSifre':'yeni-parola-5'}`),
     });
     expect(((await login.json()) as { response: string }[])[0].response).toBe('True');
   });
@@ -205,7 +201,7 @@ describe('profile of a city written as part/part', () => {
     server.answer((req) => {
       if (req.rawUrl.startsWith('/api/BayiAppV2/getAccount')) {
         return json([
-          { yetkiliAdi: 'Ece', yetkiliTel: DEMO_PHONE, bayiIl: 'tr/izmir', bayiIlce: 'KONAK' },
+          { yetkiliAdi: 'Ece', yetkiliTel: demo.phone, bayiIl: 'tr/izmir', bayiIlce: 'KONAK' },
         ]);
       }
       if (req.rawUrl.startsWith('/api/BayiAppV2/DistrictLocate')) {
@@ -215,7 +211,7 @@ describe('profile of a city written as part/part', () => {
     });
     try {
       await resetAppState({ mainUrl: server.url });
-      await saveYetkili(DEMO_PHONE);
+      await storeLoggedIn();
       renderApp('ProfilView', { title: 'Ana Sayfa' });
       await waitFor(() => expect(choiceValue('Lütfen bir şehir seçin')).toBe('IZMIR'));
       expect(server.requests.map((r) => r.rawUrl)).toContain(

@@ -1,23 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saveYetkili } from '../../src/core/connection';
 import { openScreen, type RouteName } from '../../src/core/navigator';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
-const DEMO_PHONE = '5321112233';
 const EMPTY = 'Henüz puan hareketiniz bulunmamaktadır.';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(async () => {
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-  await saveYetkili(DEMO_PHONE);
+  await storeLoggedIn();
 });
 afterEach(async () => {
   await act(async () => {
@@ -42,7 +36,7 @@ const shownPoints = () =>
 describe('points history', () => {
   it('opens from the points overview with the log it loaded, newest first', async () => {
     // The newest entry: points spent by the service, with a description of its own.
-    await devCall(standIn, 'POST', 'points/log', { tel: DEMO_PHONE, puan: 40, type: 5 });
+    await devCall(standIn, 'POST', 'points/log', { tel: demo.phone, puan: 40, type: 5 });
     await open('ToplamPuanView');
     await waitFor(() => expect(screen.getByTestId('puan-harcanan').props.children).toBe(120));
     fireEvent.press(screen.getByRole('button', { name: 'Puan Geçmişi' }));
@@ -80,7 +74,7 @@ describe('points history', () => {
   });
 
   it('says there is nothing yet for a phone number without entries', async () => {
-    await saveYetkili('5550001122');
+    await storeLoggedIn({ phone: '5550001122' });
     await open('PuanGecmisiView');
     expect(await screen.findByText(EMPTY)).toBeTruthy();
     expect(screen.queryAllByTestId('puan-gecmisi-puan')).toHaveLength(0);
@@ -88,7 +82,7 @@ describe('points history', () => {
 
   it('shows the error state, not the empty text, when the log cannot be loaded', async () => {
     await resetAppState({ mainUrl: 'http://127.0.0.1:9', auxUrl: standIn.auxUrl });
-    await saveYetkili('5550003344');
+    await storeLoggedIn({ phone: '5550003344' });
     await open('PuanGecmisiView');
     expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();

@@ -1,24 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { saveIlce, saveSehir, saveYetkili } from '../../src/core/connection';
+import { saveIlce, saveSehir } from '../../src/core/connection';
 import type { RouteName } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { resetAppState } from '../appTestEnv';
 import { findNewNotificationCount, renderApp } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
+import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 const REFRESH_FAILED = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 let sent: string[] = [];
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-  await saveYetkili('5321112233');
+  await storeLoggedIn();
   await saveSehir('İSTANBUL');
   await saveIlce('KADIKÖY');
   await devCall(standIn, 'POST', 'faults/clear');

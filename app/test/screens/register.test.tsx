@@ -4,13 +4,9 @@ import { getGorev, getSatisKanali } from '../../src/core/connection';
 import { navigationRef } from '../../src/core/navigator';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import { setUpStandIn } from '../fixtures';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );

@@ -1,18 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
+import { getPuan } from '../../src/core/connection';
 import { ApiService } from '../../src/core/apiService';
 import { AppNavigator } from '../../src/core/navigator';
 import { notices } from '../../src/core/notices';
 import { store } from '../../src/core/store';
 import { resetAppState } from '../appTestEnv';
-import { headerValue, startRecordingServer, type RecordingServer } from '../recordingServer';
 import { renderApp } from '../renderApp';
-import { devCall, startStandIn, type StandIn } from '../standin';
 import { chooseModel, fill, pickDay } from './drivers';
+import {
+  demo,
+  devCall,
+  headerValue,
+  setUpRecordingServer,
+  setUpStandIn,
+  storeLoggedIn,
+} from '../fixtures';
 
-const DEMO_PHONE = '5321112233';
-const DEMO_ID = '1001';
 const HINT = 'Doğru bir IMEI numarası giriniz...';
 
 // Eligible demo IMEIs (a campaign model's type-allocation code and a valid check digit), one per
@@ -41,16 +45,10 @@ const dateText = () =>
 const kaydet = () => fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
 
 describe('device sales entry against the stand-in', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.stop());
+  const standIn = setUpStandIn();
   beforeEach(async () => {
     await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
-    await saveYetkili(DEMO_PHONE);
-    await saveBayi('B1001');
-    await saveYetkiliId(DEMO_ID);
+    await storeLoggedIn({ bayi: demo.bayiKodu, id: demo.id });
     await devCall(standIn, 'POST', 'sales/faults', {
       saveRefused: false,
       confirmRefused: false,
@@ -74,12 +72,12 @@ describe('device sales entry against the stand-in', () => {
   const saleOf = async (imei: string) =>
     ((await devCall(standIn, 'GET', 'sales')) as Sale[]).find((s) => s.imei === imei);
   const salesLog = async () => {
-    const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`);
+    const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`);
     const log = (await res.json()) as Array<{ type: number; puan: number; aciklama: string }>;
     return log.filter((e) => e.type === 3);
   };
   const remoteTotal = async () => {
-    const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${DEMO_PHONE}`);
+    const res = await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanGetir?tel=${demo.phone}`);
     return ((await res.json()) as { puan?: number }).puan;
   };
 
@@ -93,7 +91,7 @@ describe('device sales entry against the stand-in', () => {
         satisTarihi: '2024-04-01T00:00:00.000',
         imei,
         bayiAdi: 'B1001',
-        yetkiliTel: DEMO_PHONE,
+        yetkiliTel: demo.phone,
       }),
     });
     expect(saved.status).toBe(200);
@@ -234,7 +232,7 @@ describe('device sales entry against the stand-in', () => {
       expect(await getPuan()).toBe(totalBefore + 100);
       expect(await remoteTotal()).toBe(totalBefore + 100);
       expect(log.slice(logBefore)).toEqual([
-        expect.objectContaining({ type: 3, puan: 100, aciklama: DEMO_ID }),
+        expect.objectContaining({ type: 3, puan: 100, aciklama: demo.id }),
       ]);
     } else {
       expect(await getPuan()).toBe(totalBefore);
@@ -251,7 +249,7 @@ describe('device sales entry against the stand-in', () => {
         cihazModeli: 'Varsel V10',
         satisTarihi: '2024-05-01T00:00:00.000',
         bayiAdi: 'B1001',
-        yetkiliTel: DEMO_PHONE,
+        yetkiliTel: demo.phone,
       });
       expect(sale?.confirmedAt === null).toBe(o.sale === 'saved');
     }
@@ -287,7 +285,7 @@ describe('device sales entry against the stand-in', () => {
     );
     expect((await saleOf(eligible[6]))?.confirmedAt).toEqual(expect.any(String));
     const log = (await (
-      await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`)
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`)
     ).json()) as { type: number; aciklama: string }[];
     expect(log.filter((e) => e.type === 3).map((e) => e.aciklama)).toContain('1001');
     expect(await store.getText('yetkili_id')).toBe('1001');
@@ -310,10 +308,9 @@ describe('device sales entry against the stand-in', () => {
 });
 
 describe('device sales entry on its own', () => {
-  let server: RecordingServer;
+  const server = setUpRecordingServer();
   let answers: Record<string, { status?: number; body: string }>;
-  beforeAll(async () => {
-    server = await startRecordingServer();
+  beforeAll(() => {
     server.answer((req) => {
       const a = answers[req.rawUrl.split('?')[0]] ?? { status: 404, body: '{"error":"no"}' };
       return {
@@ -323,7 +320,6 @@ describe('device sales entry on its own', () => {
       };
     });
   });
-  afterAll(() => server.close());
   beforeEach(async () => {
     server.requests.length = 0;
     answers = {
@@ -333,9 +329,7 @@ describe('device sales entry on its own', () => {
       '/aux/tarih_ekle': { body: '{"answer":true}' },
     };
     await resetAppState({ mainUrl: server.url, auxUrl: `${server.url}/aux` });
-    await saveYetkili(DEMO_PHONE);
-    await saveBayi('B1001');
-    await saveYetkiliId(DEMO_ID);
+    await storeLoggedIn({ bayi: demo.bayiKodu, id: demo.id });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -414,7 +408,7 @@ describe('device sales entry on its own', () => {
       satisTarihi: '2024-05-01T00:00:00.000',
       imei: eligible[0],
       bayiAdi: 'B1001',
-      yetkiliTel: DEMO_PHONE,
+      yetkiliTel: demo.phone,
     });
   });
 

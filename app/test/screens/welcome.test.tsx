@@ -3,14 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { saveLogin } from '../../src/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
-import { startStandIn, type StandIn } from '../standin';
+import { setUpStandIn } from '../fixtures';
 
 // The home menu talks to the back end as soon as it opens.
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() =>
   resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl, timeUrl: standIn.mainUrl }),
 );

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testPasswordCost } from '../../test/helpers.ts';
+import { demo, testPasswordCost } from '../../test/fixtures.ts';
 import { verifyPassword } from '../passwords.ts';
 import { openDatabase } from './index.ts';
 import { salesChannels } from './seed.ts';
@@ -18,7 +18,6 @@ function tempFile(): string {
   return path.join(dir, 'nested', 'tolvan.db');
 }
 
-const demo = { phone: '5321112233', password: 'tolvan123' };
 const count = (db: ReturnType<typeof openDatabase>, table: string) =>
   (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoPhone, startTestServers, type TestServers } from '../../test/helpers.ts';
+import { demo, startTestServers, type TestServers } from '../../test/fixtures.ts';
 
 // getAccount keeps its answers; these check that a kept answer never outlives the row it shows.
 let s: TestServers;
@@ -34,12 +34,12 @@ const profile = {
 
 describe('getAccount after the accounts change', () => {
   it('shows a change at once, whichever statement made it', async () => {
-    const demoId = s.context.accounts.findByPhone(demoPhone)!.id;
-    expect((await account(demoPhone))[0]!.yetkiliMail).toBe('demo@tolvan.example');
+    const demoId = s.context.accounts.findByPhone(demo.phone)!.id;
+    expect((await account(demo.phone))[0]!.yetkiliMail).toBe('demo@tolvan.example');
     expect(await account(newPhone)).toEqual([]);
 
     s.context.accounts.updateProfile(demoId, profile, { mail: 'yeni@tolvan.example' }, 'now');
-    expect((await account(demoPhone))[0]!.yetkiliMail).toBe('yeni@tolvan.example');
+    expect((await account(demo.phone))[0]!.yetkiliMail).toBe('yeni@tolvan.example');
 
     s.context.accounts.create({
       name: 'Yeni Kişi',
@@ -63,13 +63,13 @@ describe('getAccount after the accounts change', () => {
   });
 
   it('does not keep what a transaction that is rolled back showed', async () => {
-    const before = (await account(demoPhone))[0]!.yetkiliAdi;
+    const before = (await account(demo.phone))[0]!.yetkiliAdi;
     s.db.exec('BEGIN');
-    s.db.prepare('UPDATE accounts SET name = ? WHERE phone = ?').run('Geçici Ad', demoPhone);
+    s.db.prepare('UPDATE accounts SET name = ? WHERE phone = ?').run('Geçici Ad', demo.phone);
     // Asked while the transaction is open, the answer shows its change ...
-    expect((await account(demoPhone))[0]!.yetkiliAdi).toBe('Geçici Ad');
+    expect((await account(demo.phone))[0]!.yetkiliAdi).toBe('Geçici Ad');
     s.db.exec('ROLLBACK');
     // ... and the rollback takes it away again.
-    expect((await account(demoPhone))[0]!.yetkiliAdi).toBe(before);
+    expect((await account(demo.phone))[0]!.yetkiliAdi).toBe(before);
   });
 });

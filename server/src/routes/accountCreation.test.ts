@@ -2,12 +2,12 @@ import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   appPostHeaders,
-  demoPhone,
+  demo,
   formABody,
   loginBody,
   startTestServers,
   type TestServers,
-} from '../../test/helpers.ts';
+} from '../../test/fixtures.ts';
 import { verificationPaths } from './verification.ts';
 
 let s: TestServers;
@@ -141,8 +141,8 @@ describe('account creation', () => {
     ],
     [
       'a number that has an account',
-      () => verify(demoPhone),
-      fields({ YetkiliTel: demoPhone }),
+      () => verify(demo.phone),
+      fields({ YetkiliTel: demo.phone }),
       'Bu telefon numarasıyla kayıtlı bir hesap zaten var.',
     ],
     [

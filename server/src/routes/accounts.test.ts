@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   appPostHeaders,
-  demoPassword,
-  demoPhone,
+  demo,
   loginBody,
   startTestServers,
   testPasswordCost,
   type TestServers,
-} from '../../test/helpers.ts';
+} from '../../test/fixtures.ts';
 import { hashPasswordSync } from '../passwords.ts';
 
 let s: TestServers;
@@ -50,17 +49,17 @@ function addAccount(id: number, phone: string, mail: string, password: string) {
 
 describe('loginDecode', () => {
   it('answers the demo account with exactly the three members', async () => {
-    const res = await login(demoPhone, demoPassword);
+    const res = await login(demo.phone, demo.password);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.body).toBe('[{"yetkiliTel":"5321112233","yetkiliBayi":"B1001","response":"True"}]');
   });
 
   it.each([
-    ['a wrong password', demoPhone, 'yanlis'],
-    ['the password in other letter case', demoPhone, 'TOLVAN123'],
-    ['an unknown number', '5559998877', demoPassword],
-    ['an empty number', '', demoPassword],
+    ['a wrong password', demo.phone, 'yanlis'],
+    ['the password in other letter case', demo.phone, 'TOLVAN123'],
+    ['an unknown number', '5559998877', demo.password],
+    ['an empty number', '', demo.password],
   ])('refuses %s with the same shape and the sent number', async (_name, phone, password) => {
     const res = await login(phone, password);
     expect(res.statusCode).toBe(200);
@@ -103,9 +102,9 @@ describe('log-in rate limit', () => {
   const window = 15 * 60 * 1000;
 
   it('answers 429 after five failures, even for the right password, until the window passes', async () => {
-    for (let i = 0; i < 5; i++) expect((await login(demoPhone, `wrong${i}`)).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await login(demo.phone, `wrong${i}`)).statusCode).toBe(200);
 
-    const refused = await login(demoPhone, demoPassword);
+    const refused = await login(demo.phone, demo.password);
     expect(refused.statusCode).toBe(429);
     expect(refused.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(refused.body).toBe(
@@ -117,9 +116,9 @@ describe('log-in rate limit', () => {
     expect((await login('5559998877', 'x')).statusCode).toBe(200);
 
     s.clock.advance(window - 60_000);
-    expect((await login(demoPhone, demoPassword)).statusCode).toBe(429);
+    expect((await login(demo.phone, demo.password)).statusCode).toBe(429);
     s.clock.advance(61_000);
-    expect((await login(demoPhone, demoPassword)).json()[0].response).toBe('True');
+    expect((await login(demo.phone, demo.password)).json()[0].response).toBe('True');
   });
 
   it('counts unknown numbers too', async () => {
@@ -128,13 +127,13 @@ describe('log-in rate limit', () => {
   });
 
   it('starts counting again after a successful log-in', async () => {
-    for (let i = 0; i < 4; i++) await login(demoPhone, 'wrong');
-    expect((await login(demoPhone, demoPassword)).json()[0].response).toBe('True');
-    for (let i = 0; i < 4; i++) expect((await login(demoPhone, 'wrong')).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) await login(demo.phone, 'wrong');
+    expect((await login(demo.phone, demo.password)).json()[0].response).toBe('True');
+    for (let i = 0; i < 4; i++) expect((await login(demo.phone, 'wrong')).statusCode).toBe(200);
   });
 
   it('lets no more than five attempts through when they arrive side by side', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, () => login(demoPhone, 'wrong')));
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login(demo.phone, 'wrong')));
     expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(5);
     expect(answers.filter((r) => r.statusCode === 429)).toHaveLength(7);
   });
@@ -142,7 +141,7 @@ describe('log-in rate limit', () => {
 
 describe('getAccount', () => {
   it('answers the demo account with every member in order and an empty password', async () => {
-    const res = await getAccount(`?yetkiliTel=${demoPhone}`);
+    const res = await getAccount(`?yetkiliTel=${demo.phone}`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.body).toBe(
@@ -176,7 +175,7 @@ describe('getAccount', () => {
   it.each([
     ['no query', ''],
     ['another key', '?tel=5321112233'],
-    ['the key twice', `?yetkiliTel=${demoPhone}&yetkiliTel=${demoPhone}`],
+    ['the key twice', `?yetkiliTel=${demo.phone}&yetkiliTel=${demo.phone}`],
   ])('answers %s with 400', async (_name, query) => {
     const res = await getAccount(query);
     expect(res.statusCode).toBe(400);
@@ -198,8 +197,8 @@ describe('resetPassword', () => {
     const newPassword = /yeni şifreniz: (\S+)/.exec(mails[0]!.text)?.[1];
     expect(newPassword).toMatch(/^\S{8,}$/);
 
-    expect((await login(demoPhone, demoPassword)).json()[0].response).toBe('False');
-    expect((await login(demoPhone, newPassword!)).json()[0].response).toBe('True');
+    expect((await login(demo.phone, demo.password)).json()[0].response).toBe('False');
+    expect((await login(demo.phone, newPassword!)).json()[0].response).toBe('True');
     const stored = s.db.prepare('SELECT password_hash FROM accounts WHERE id = 1001').get() as {
       password_hash: string;
     };
@@ -225,7 +224,7 @@ describe('resetPassword', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('False');
     expect(await outbox()).toEqual([]);
-    expect((await login(demoPhone, demoPassword)).json()[0].response).toBe('True');
+    expect((await login(demo.phone, demo.password)).json()[0].response).toBe('True');
     expect((await login('5550003344', 'adressiz')).json()[0].response).toBe('True');
   });
 

@@ -8,6 +8,7 @@ import { logTimeText, pointsTypes } from '../db/points.ts';
 import { HashQueueFull } from '../hashQueue.ts';
 import { generatePassword, hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
 import { verifiedWindowMs } from './verification.ts';
+import { secretBody } from '../journal.ts';
 
 const loginKeys = ['YetkiliTel', 'YetkiliSifre'] as const;
 const accountKeys = [
@@ -94,7 +95,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   } = ctx;
   const { passwordCost } = ctx.settings;
 
-  app.post('/api/BayiAppV2/loginDecode', async (request, reply) => {
+  app.post('/api/BayiAppV2/loginDecode', secretBody, async (request, reply) => {
     const parsed = parseFormA(rawBody(request), loginKeys);
     if (!parsed.ok) return sendError(reply, 400, parsed.error);
     const { YetkiliTel: phone, YetkiliSifre: password } = parsed.values;
@@ -197,7 +198,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
    * last ten minutes, has no account yet and names a dealer code the look-up knows; the new
    * account's dealer fields are that dealer's. The welcome points are logged here.
    */
-  app.post('/api/BayiAppV2/accountDecode', async (request, reply) => {
+  app.post('/api/BayiAppV2/accountDecode', secretBody, async (request, reply) => {
     const parsed = parseFormA(rawBody(request), accountKeys);
     if (!parsed.ok) {
       request.log.info({ reason: parsed.error }, 'account creation refused');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoPhone, startTestServers, type TestServers } from '../../test/helpers.ts';
+import { demo, startTestServers, type TestServers } from '../../test/fixtures.ts';
 import { demoAccessories, demoCampaigns } from '../db/campaignSeed.ts';
 
 let s: TestServers;
@@ -80,7 +80,7 @@ describe('accessories', () => {
     tur: 'Kılıf',
     model: 'Kılıf',
     adet: 3,
-    yetkiliTel: demoPhone,
+    yetkiliTel: demo.phone,
     bayiAdi: 'B1001',
   };
   const post = (payload: string) =>
@@ -116,7 +116,7 @@ describe('accessories', () => {
         tur: odd,
         model: odd,
         adet: 3,
-        yetkili_tel: demoPhone,
+        yetkili_tel: demo.phone,
         bayi_adi: 'B1001',
       },
       expect.objectContaining({ tarih: '2024-05-01T10:00:00.000123', tur: 'Kılıf' }),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installDevGate } from '../devGate.ts';
 import { installFraming } from '../http.ts';
 import { loadSettings } from '../settings.ts';
-import { startTestServers, type TestServers } from '../../test/helpers.ts';
+import { startTestServers, type TestServers } from '../../test/fixtures.ts';
 
 describe('development endpoints', () => {
   let s: TestServers;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../../test/helpers.ts';
+import { startTestServers, type TestServers } from '../../test/fixtures.ts';
 import { openDatabase } from '../db/index.ts';
 import { demoFaqs, demoSalesTeam, demoTrainingVideos } from '../db/library.ts';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../../test/helpers.ts';
+import { startTestServers, type TestServers } from '../../test/fixtures.ts';
 
 // The long list answers are built as JSON text inside SQLite. The rule they keep: the body is
 // exactly JSON.stringify of the stored rows mapped to the answer's fields, byte for byte.

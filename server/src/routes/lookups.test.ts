@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../../test/helpers.ts';
+import { startTestServers, type TestServers } from '../../test/fixtures.ts';
 
 let s: TestServers;
 beforeAll(async () => {

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  appPostHeaders,
-  demoPhone,
-  startTestServers,
-  type TestServers,
-} from '../../test/helpers.ts';
+import { appPostHeaders, demo, startTestServers, type TestServers } from '../../test/fixtures.ts';
 import { demoPointsRules, demoUsablePoints, seedPointsDemo } from '../db/points.ts';
 
 let s: TestServers;
@@ -45,11 +40,11 @@ const entry = (over: Record<string, unknown> = {}) =>
 
 describe('demo points', () => {
   it('gives the demo account a history of every type, the matching total and the rules', async () => {
-    const entries = (await log(demoPhone)).json<Array<{ type: number; puan: number }>>();
+    const entries = (await log(demo.phone)).json<Array<{ type: number; puan: number }>>();
     expect(entries.map((e) => e.type)).toEqual([4, 2, 2, 3, 1, 5]);
     const sum = entries.reduce((acc, e) => acc + (e.type === 5 ? -e.puan : e.puan), 0);
     expect(sum).toBe(demoUsablePoints);
-    expect((await total(`?tel=${demoPhone}`)).json().puan).toBe(demoUsablePoints);
+    expect((await total(`?tel=${demo.phone}`)).json().puan).toBe(demoUsablePoints);
 
     const rules = (
       await s.main.inject({ method: 'GET', url: '/api/BayiAppV2/PuanMekanikGetir' })
@@ -59,10 +54,10 @@ describe('demo points', () => {
   });
 
   it('seeds once: a restart keeps what the service changed', async () => {
-    await push(`?puan=5&tel=${demoPhone}`);
-    expect(seedPointsDemo(s.db, { phone: demoPhone, accountId: 1001 }, new Date())).toBe(false);
-    expect((await total(`?tel=${demoPhone}`)).json().puan).toBe(5);
-    expect((await log(demoPhone)).json()).toHaveLength(6);
+    await push(`?puan=5&tel=${demo.phone}`);
+    expect(seedPointsDemo(s.db, { phone: demo.phone, accountId: 1001 }, new Date())).toBe(false);
+    expect((await total(`?tel=${demo.phone}`)).json().puan).toBe(5);
+    expect((await log(demo.phone)).json()).toHaveLength(6);
   });
 });
 

@@ -2,12 +2,11 @@ import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   appPostHeaders,
-  demoPassword,
-  demoPhone,
+  demo,
   loginBody,
   startTestServers,
   type TestServers,
-} from '../../test/helpers.ts';
+} from '../../test/fixtures.ts';
 
 let s: TestServers;
 let logged = '';
@@ -39,7 +38,7 @@ interface Update {
   sifre: string;
 }
 const update = (over: Partial<Update> = {}): Update => ({
-  tel: demoPhone,
+  tel: demo.phone,
   kanal: 'MİX',
   gorev: 'Koordinatör',
   mail: 'yeni@tolvan.example',
@@ -74,7 +73,7 @@ const login = async (password: string) =>
       method: 'POST',
       url: '/api/BayiAppV2/loginDecode',
       headers: appPostHeaders,
-      payload: loginBody(demoPhone, password),
+      payload: loginBody(demo.phone, password),
     })
   ).json()[0].response;
 const profile = () =>
@@ -84,7 +83,7 @@ const profile = () =>
               a.mail
        FROM accounts a LEFT JOIN profiles p ON p.account_id = a.id WHERE a.phone = ?`,
     )
-    .get(demoPhone);
+    .get(demo.phone);
 
 describe('profile update', () => {
   it('stores the fields and keeps the password when "Sifre" is empty', async () => {
@@ -102,13 +101,13 @@ describe('profile update', () => {
       games: 'RPG',
       mail: 'yeni@tolvan.example',
     });
-    expect(await login(demoPassword)).toBe('True');
+    expect(await login(demo.password)).toBe('True');
   });
 
   it('replaces the password with a new one, hashed and never logged', async () => {
     const fresh = `yeni-'şifre'-"9"`;
     expect((await send(body(update({ sifre: fresh })))).json()).toEqual({ answer: true });
-    expect(await login(demoPassword)).toBe('False');
+    expect(await login(demo.password)).toBe('False');
     expect(await login(fresh)).toBe('True');
     expect(logged).not.toContain('yeni-');
   });
@@ -136,7 +135,7 @@ describe('profile update', () => {
       body(update()).replace('", "SatisKanali"', '","SatisKanali"'),
     ],
     ['one blank before the closing brace', body(update()).replace(/" {2}\}$/, '" }')],
-    ['a JSON object in key order', JSON.stringify({ YetkiliTel: demoPhone })],
+    ['a JSON object in key order', JSON.stringify({ YetkiliTel: demo.phone })],
     ['an unknown channel', body(update({ kanal: 'retail' }))],
     ['an unknown role', body(update({ gorev: 'Müdür' }))],
     ['an overlong address', body(update({ adres: 'x'.repeat(501) }))],

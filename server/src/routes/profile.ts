@@ -5,6 +5,7 @@ import { salesChannels } from '../db/seed.ts';
 import { formB } from '../formB.ts';
 import { rawBody, sendJson } from '../http.ts';
 import { hashPassword } from '../passwords.ts';
+import { secretBody } from '../journal.ts';
 
 /**
  * The profile update of the auxiliary service. The body is the app's hand-built JSON with its
@@ -40,7 +41,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
   const refuse = (reply: Parameters<typeof sendJson>[0], error: string) =>
     sendJson(reply, 400, { answer: false, error });
 
-  app.post('/update_profil', async (request, reply) => {
+  app.post('/update_profil', secretBody, async (request, reply) => {
     const parsed = profileBody.parse(rawBody(request));
     if (!parsed.ok) return refuse(reply, parsed.error);
     const v = parsed.values;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoPhone, startTestServers, type TestServers } from '../../test/helpers.ts';
+import { demo, startTestServers, type TestServers } from '../../test/fixtures.ts';
 import { demoImei, demoModels } from '../db/campaignSeed.ts';
 
 let s: TestServers;
@@ -28,7 +28,7 @@ const sale = (overrides: Record<string, unknown> = {}) => ({
   satisTarihi: '2024-05-01T00:00:00.000',
   imei: eligible,
   bayiAdi: 'B1001',
-  yetkiliTel: demoPhone,
+  yetkiliTel: demo.phone,
   ...overrides,
 });
 const saveSale = (body: unknown) =>

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  appPostHeaders,
-  demoPhone,
-  startTestServers,
-  type TestServers,
-} from '../../test/helpers.ts';
+import { appPostHeaders, demo, startTestServers, type TestServers } from '../../test/fixtures.ts';
 
 let s: TestServers;
 beforeEach(async () => {
@@ -47,7 +42,7 @@ const valid = {
     formuDolduranKisiAdiSoyadi: 'Demo Yetkili',
     bayidekiGorevi: 'Mağaza Müdürü',
     varselTemsilcisininAdiSoyadi: 'Ayşe Yılmaz',
-    yetkiliTel: demoPhone,
+    yetkiliTel: demo.phone,
   },
 };
 
@@ -106,7 +101,7 @@ describe('survey submission', () => {
     const res = await save(JSON.stringify(valid));
     expect(res.statusCode).toBe(200);
     expect(await submissions()).toEqual([
-      expect.objectContaining({ tel: demoPhone, bayi: 'B1001', submission: valid }),
+      expect.objectContaining({ tel: demo.phone, bayi: 'B1001', submission: valid }),
     ]);
   });
 

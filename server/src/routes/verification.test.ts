@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServers, type TestServers } from '../../test/helpers.ts';
+import { startTestServers, type TestServers } from '../../test/fixtures.ts';
 import { verificationPaths } from './verification.ts';
 
 let s: TestServers;

@@ -1,32 +1,17 @@
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import { installHttpOverrides, MyHttpOverrides, type HttpRequest } from '../http';
 import { getAccounts, getBayi, getLogin, getYetkili, login, resetPass, yetkiliAccounts } from '.';
+import { demo, headerValue, jsonAnswer, setUpRecordingServer } from '../../../test/fixtures';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetAppState({ mainUrl: server.url, hostHeader: 'bayi.example.com' });
 });
 
-const json = (body: unknown, status = 200) => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
 const account = (over: Record<string, unknown> = {}) => ({
   yetkiliAdi: 'Ayşe Yılmaz',
-  yetkiliTel: '5321112233',
+  yetkiliTel: demo.phone,
   yetkiliMail: 'ayse@example.com',
   yetkiliSifre: '',
   bayiKodu: 'B001',
@@ -40,8 +25,8 @@ const account = (over: Record<string, unknown> = {}) => ({
 
 describe('log-in request on the wire', () => {
   it('sends the form-A body as a JSON string with the account headers', async () => {
-    server.answer(json([{ yetkiliTel: '5321112233', yetkiliBayi: 'B001', response: 'True' }]));
-    await login('5321112233', 'tolvan123');
+    server.answer(jsonAnswer([{ yetkiliTel: demo.phone, yetkiliBayi: 'B001', response: 'True' }]));
+    await login(demo.phone, demo.password);
     const [req] = server.requests;
     expect(req.method).toBe('POST');
     expect(req.rawUrl).toBe('/api/BayiAppV2/loginDecode');
@@ -64,8 +49,8 @@ describe('log-in request on the wire', () => {
       }
     }
     installHttpOverrides(new Recording());
-    server.answer(json([]));
-    await login('5321112233', 'x');
+    server.answer(jsonAnswer([]));
+    await login(demo.phone, 'x');
     expect(sent[0].headers).toEqual({
       Host: 'bayi.example.com',
       'Content-Type': 'application/json; charset=utf-8',
@@ -73,8 +58,8 @@ describe('log-in request on the wire', () => {
   });
 
   it('escapes a quote and a backslash inside a value, then again as JSON', async () => {
-    server.answer(json([{ yetkiliTel: '1', yetkiliBayi: '', response: 'False' }]));
-    await login('5321112233', `a'b\\c"d`);
+    server.answer(jsonAnswer([{ yetkiliTel: '1', yetkiliBayi: '', response: 'False' }]));
+    await login(demo.phone, `a'b\\c"d`);
     // text: {'YetkiliTel':'5321112233','YetkiliSifre':'a\'b\\c"d'}
     expect(server.requests[0].body.toString('utf8')).toBe(
       String.raw`"{'YetkiliTel':'5321112233','YetkiliSifre':'a\\'b\\\\c\"d'}"`,
@@ -82,16 +67,16 @@ describe('log-in request on the wire', () => {
   });
 
   it('sends Turkish letters as UTF-8', async () => {
-    server.answer(json([]));
-    await login('5321112233', 'şİfre');
+    server.answer(jsonAnswer([]));
+    await login(demo.phone, 'şİfre');
     expect(server.requests[0].body).toEqual(
       Buffer.from(`"{'YetkiliTel':'5321112233','YetkiliSifre':'şİfre'}"`, 'utf8'),
     );
   });
 
   it('never writes the password to the debug console', async () => {
-    server.answer(json([{ yetkiliTel: '5321112233', yetkiliBayi: 'B001', response: 'True' }]));
-    await login('5321112233', 'gizli-parola-42');
+    server.answer(jsonAnswer([{ yetkiliTel: demo.phone, yetkiliBayi: 'B001', response: 'True' }]));
+    await login(demo.phone, 'gizli-parola-42');
     expect(debugLines.join('\n')).not.toContain('gizli-parola-42');
   });
 });
@@ -104,56 +89,59 @@ const withMember = (name: string) => ({
 
 describe('log-in answer', () => {
   it('records the log-in on "True"', async () => {
-    server.answer(json([{ yetkiliTel: '5321112233', yetkiliBayi: 'B001', response: 'True' }]));
-    expect(await login('5321112233', 'x')).toBe('True');
+    server.answer(jsonAnswer([{ yetkiliTel: demo.phone, yetkiliBayi: 'B001', response: 'True' }]));
+    expect(await login(demo.phone, 'x')).toBe('True');
     expect([await getLogin(), await getYetkili(), await getBayi()]).toEqual([
-      '5321112233',
-      '5321112233',
+      demo.phone,
+      demo.phone,
       'B001',
     ]);
   });
 
   it.each([
-    ['a fourth member', json([{ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True', extra: 1 }])],
+    [
+      'a fourth member',
+      jsonAnswer([{ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True', extra: 1 }]),
+    ],
     ['a fourth member named "constructor"', withMember('constructor')],
     ['a fourth member named "toString"', withMember('toString')],
     ['a fourth member named "__proto__"', withMember('__proto__')],
-    ['an error status', json([{ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True' }], 500)],
+    ['an error status', jsonAnswer([{ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True' }], 500)],
     ['an empty body', { status: 200, body: '' }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     [
       'an object instead of an array',
-      json({ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True' }),
+      jsonAnswer({ yetkiliTel: '1', yetkiliBayi: 'B', response: 'True' }),
     ],
-    ['an empty array', json([])],
+    ['an empty array', jsonAnswer([])],
     [
       'a number where a text belongs',
-      json([{ yetkiliTel: 5, yetkiliBayi: 'B', response: 'True' }]),
+      jsonAnswer([{ yetkiliTel: 5, yetkiliBayi: 'B', response: 'True' }]),
     ],
-    ['a first element that is not an object', json(['True'])],
+    ['a first element that is not an object', jsonAnswer(['True'])],
     ['a fourth member named "hasOwnProperty"', withMember('hasOwnProperty')],
     ['a fourth member named "valueOf"', withMember('valueOf')],
   ])('gives "Hata" for %s and stores nothing', async (_case, answer) => {
     server.answer(answer);
-    expect(await login('5321112233', 'x')).toBe('Hata');
+    expect(await login(demo.phone, 'x')).toBe('Hata');
     expect(await getLogin()).toBeUndefined();
   });
 
   it('gives "Hata" when the service cannot be reached', async () => {
     await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
-    expect(await login('5321112233', 'x')).toBe('Hata');
+    expect(await login(demo.phone, 'x')).toBe('Hata');
   });
 
   it('passes other answers through without storing', async () => {
-    server.answer(json([{ yetkiliTel: '5321112233', yetkiliBayi: 'B001', response: 'False' }]));
-    expect(await login('5321112233', 'x')).toBe('False');
+    server.answer(jsonAnswer([{ yetkiliTel: demo.phone, yetkiliBayi: 'B001', response: 'False' }]));
+    expect(await login(demo.phone, 'x')).toBe('False');
     expect(await getLogin()).toBeUndefined();
   });
 });
 
 describe('account lookup', () => {
   it('percent-encodes the query value as one component', async () => {
-    server.answer(json([]));
+    server.answer(jsonAnswer([]));
     await getAccounts('a b&İ=+#');
     expect(server.requests[0].rawUrl).toBe(
       '/api/BayiAppV2/getAccount?yetkiliTel=a%20b%26%C4%B0%3D%2B%23',
@@ -166,13 +154,13 @@ describe('account lookup', () => {
   it('flattens accounts into ten texts each, with the defaults for missing members', async () => {
     const second = account({ yetkiliTel: '5550001122', yetkiliId: null });
     delete (second as Record<string, unknown>).bayiAdres;
-    server.answer(json([account(), second]));
-    const list = await getAccounts('5321112233');
+    server.answer(jsonAnswer([account(), second]));
+    const list = await getAccounts(demo.phone);
     expect(list).toBe(yetkiliAccounts);
     expect(list).toHaveLength(20);
     expect(list?.slice(0, 10)).toEqual([
       'Ayşe Yılmaz',
-      '5321112233',
+      demo.phone,
       'ayse@example.com',
       'B001',
       'Merkez İletişim',
@@ -186,21 +174,21 @@ describe('account lookup', () => {
   });
 
   it('keeps the earlier list on an error status, and empties it on "[]"', async () => {
-    server.answer(json([account()]));
-    const earlier = await getAccounts('5321112233');
-    server.answer(json({ error: 'yok' }, 404));
-    expect(await getAccounts('5321112233')).toBeUndefined();
+    server.answer(jsonAnswer([account()]));
+    const earlier = await getAccounts(demo.phone);
+    server.answer(jsonAnswer({ error: 'yok' }, 404));
+    expect(await getAccounts(demo.phone)).toBeUndefined();
     expect(earlier).toHaveLength(10);
-    server.answer(json([]));
-    expect(await getAccounts('5321112233')).toEqual([]);
+    server.answer(jsonAnswer([]));
+    expect(await getAccounts(demo.phone)).toEqual([]);
     expect(earlier).toHaveLength(0);
   });
 
   it('fails on a member of another type and leaves the list as it was', async () => {
-    server.answer(json([account()]));
-    await getAccounts('5321112233');
-    server.answer(json([account({ bayiIl: 34 })]));
-    await expect(getAccounts('5321112233')).rejects.toThrow();
+    server.answer(jsonAnswer([account()]));
+    await getAccounts(demo.phone);
+    server.answer(jsonAnswer([account({ bayiIl: 34 })]));
+    await expect(getAccounts(demo.phone)).rejects.toThrow();
     expect(yetkiliAccounts).toHaveLength(10);
   });
 

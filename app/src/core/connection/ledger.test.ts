@@ -1,19 +1,17 @@
 import { resetAppState } from '../../../test/appTestEnv';
-import { devCall, startStandIn, type StandIn } from '../../../test/standin';
 import { ApiService } from '../apiService';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient, type HttpRequest } from '../http';
 import { overrideSettings } from '../settings';
 import { store } from '../store';
 import {
   getPuan,
-  saveYetkili,
-  saveYetkiliId,
   setCarkPuan,
   setMemnuniyetAnketiPuan,
   setPuan,
   setWelcomePuan,
   setSatisPoints,
 } from '.';
+import { devCall, setUpStandIn, storeLoggedIn } from '../../../test/fixtures';
 
 // The points ledger against the real stand-in: what each award event leaves in the store, which
 // totals it pushes (in order) and which log entries the back end ends up holding.
@@ -33,12 +31,8 @@ class WatchingOverrides extends MyHttpOverrides {
   }
 }
 
-let standIn: StandIn;
+const standIn = setUpStandIn();
 let watch: WatchingOverrides;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 
 let phoneCounter = 0;
 /** A number of its own per case, so each case reads only its own log on the shared stand-in. */
@@ -49,8 +43,7 @@ async function setUp(phone: string) {
   await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
   watch = new WatchingOverrides();
   installHttpOverrides(watch);
-  await saveYetkili(phone);
-  await saveYetkiliId(YETKILI_ID);
+  await storeLoggedIn({ phone, id: YETKILI_ID });
 }
 
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname;

@@ -3,33 +3,26 @@ import { waitFor } from '@testing-library/react-native';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import { setConnected } from '../../../test/netinfo';
 import { flushOutbox, outboxSize } from '../outbox';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { ApiService } from '../apiService';
 import { store } from '../store';
 import {
   getCarkPuan,
   getPuan,
   saveLogin,
-  saveYetkili,
-  saveYetkiliId,
   setCarkPuan,
   setMemnuniyetAnketiPuan,
   setPuan,
   setSatisPoints,
   startLedger,
 } from '.';
+import { demo, setUpRecordingServer, storeLoggedIn } from '../../../test/fixtures';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   server.answer({ status: 200, body: '' });
   await resetAppState({ mainUrl: server.url });
-  await saveYetkili('5321112233');
-  await saveYetkiliId('10042');
+  await storeLoggedIn({ id: '10042' });
 });
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.rawUrl}`);
@@ -88,7 +81,7 @@ describe('points ledger', () => {
 
   it('keeps the local award when the push fails, and goes on', async () => {
     await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
-    await saveYetkili('5321112233');
+    await storeLoggedIn();
     await store.setInt('total_points', 0);
     await setPuan(100);
     expect(await getPuan()).toBe(100);
@@ -104,7 +97,7 @@ describe('points ledger', () => {
     expect(await outboxSize()).toBe(1);
     server.answer((req) =>
       req.rawUrl.startsWith('/api/BayiAppV2/getAccount')
-        ? { status: 200, body: JSON.stringify([{ yetkiliTel: '5321112233', yetkiliId: '777' }]) }
+        ? { status: 200, body: JSON.stringify([{ yetkiliTel: demo.phone, yetkiliId: '777' }]) }
         : { status: 200, body: '' },
     );
     await flushOutbox();
@@ -129,7 +122,7 @@ describe('points ledger', () => {
     await store.remove('yetkili_id');
     server.answer((req) =>
       req.rawUrl.startsWith('/api/BayiAppV2/getAccount')
-        ? { status: 200, body: JSON.stringify([{ yetkiliTel: '5321112233', yetkiliId: '778' }]) }
+        ? { status: 200, body: JSON.stringify([{ yetkiliTel: demo.phone, yetkiliId: '778' }]) }
         : { status: 200, body: '' },
     );
     expect(await setSatisPoints()).toBe('accepted');
@@ -147,7 +140,7 @@ describe('restoring the total', () => {
     });
 
   it('takes a positive back-end total and pushes it back once', async () => {
-    remote({ id: 1, cepTelefonu: '5321112233', puan: 250, sonGuncelleme: null });
+    remote({ id: 1, cepTelefonu: demo.phone, puan: 250, sonGuncelleme: null });
     await new ApiService().getBayiPuan();
     expect(await getPuan()).toBe(250);
     expect(sent()).toEqual([

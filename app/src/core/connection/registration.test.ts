@@ -1,16 +1,8 @@
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
 import { setAccounts, setDealers } from '.';
+import { headerValue, setUpRecordingServer } from '../../../test/fixtures';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   server.answer({ status: 200, body: 'True' });

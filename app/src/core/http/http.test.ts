@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { resetAppState } from '../../../test/appTestEnv';
 import { loadDeploymentSettings } from '../../../deploymentSettings';
 import { DateTimeAPI } from '../dateTimeApi';
@@ -13,12 +12,9 @@ import { buildUrl, encodeQueryValue } from './query';
 import type { HttpRequest } from './client';
 import { headerSets, sendListRequest, sendRequest } from './request';
 import { listByBodyInSlices, readArrayInSlices } from './slicedList';
+import { setUpRecordingServer } from '../../../test/fixtures';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   server.requests.length = 0;
   await resetAppState();

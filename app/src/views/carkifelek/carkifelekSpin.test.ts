@@ -2,19 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { flushOutbox, outboxSize } from '../../core/outbox';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedAnswer,
-} from '../../../test/recordingServer';
-import { devCall, startStandIn, type StandIn } from '../../../test/standin';
 import { ApiService } from '../../core/apiService';
 import {
   getCarkPuan,
   getNextSpin,
   getPuan,
-  saveYetkili,
   saveYetkiliId,
   setNextSpin,
 } from '../../core/connection';
@@ -23,26 +15,28 @@ import { settings } from '../../core/settings';
 import { resetStoreCache, store } from '../../core/store';
 import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
+import {
+  devCall,
+  headerValue,
+  jsonAnswer,
+  type ScriptedAnswer,
+  setUpRecordingServer,
+  setUpStandIn,
+  storeLoggedIn,
+} from '../../../test/fixtures';
 
 const DEAD = 'http://127.0.0.1:1';
 const NEXT_SPIN = 'Bir sonraki çevirebileceğiniz tarih: ';
 const FIFTY_POINTS_PRIZE = 'Tolvan puanı - 50 Puan';
 const HUNDRED_POINTS_PRIZE = 'Tolvan puanı - 100 Puan';
-const json = (body: unknown, status = 200): ScriptedAnswer => ({
-  status,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
 const day = (y: number, m: number, d: number, ms = 0) => new Date(y, m - 1, d, 0, 0, 0, ms);
 
 describe('the spin gate against the time service', () => {
-  let standIn: StandIn;
+  const standIn = setUpStandIn();
   beforeAll(async () => {
-    standIn = await startStandIn();
     // Istanbul's calendar says 1 March 2025 all through this block.
     await devCall(standIn, 'POST', 'clock', { at: '2025-03-01T10:00:00+03:00' });
   });
-  afterAll(() => standIn.stop());
   beforeEach(() => resetAppState({ mainUrl: standIn.mainUrl, timeUrl: standIn.mainUrl }));
 
   const testAccount = () => settings.wheelTestAccountId;
@@ -174,11 +168,7 @@ describe('the pick', () => {
 });
 
 describe('requests of the wheel', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpRecordingServer();
   beforeEach(async () => {
     server.requests.length = 0;
     await resetAppState({ mainUrl: server.url, timeUrl: server.url });
@@ -186,7 +176,15 @@ describe('requests of the wheel', () => {
 
   it('asks the time service for Istanbul and takes its date at local midnight', async () => {
     server.answer(
-      json({ year: 2025, month: 3, day: 1, hour: 23, minute: 59, dateTime: 'x', timeZone: 'z' }),
+      jsonAnswer({
+        year: 2025,
+        month: 3,
+        day: 1,
+        hour: 23,
+        minute: 59,
+        dateTime: 'x',
+        timeZone: 'z',
+      }),
     );
     expect(await new DateTimeAPI().getCurrentTime()).toEqual(day(2025, 3, 1));
     const [req] = server.requests;
@@ -197,13 +195,13 @@ describe('requests of the wheel', () => {
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['an error answer', json({ error: 'unknown time zone' }, 400)],
-    ['a month as text', json({ year: 2025, month: '3', day: 1 })],
-    ['a fractional day', json({ year: 2025, month: 3, day: 1.5 })],
-    ['no day', json({ year: 2025, month: 3 })],
-    ['a day that does not exist', json({ year: 2025, month: 2, day: 30 })],
-    ['month 13', json({ year: 2025, month: 13, day: 1 })],
-    ['an array', json([2025, 3, 1])],
+    ['an error answer', jsonAnswer({ error: 'unknown time zone' }, 400)],
+    ['a month as text', jsonAnswer({ year: 2025, month: '3', day: 1 })],
+    ['a fractional day', jsonAnswer({ year: 2025, month: 3, day: 1.5 })],
+    ['no day', jsonAnswer({ year: 2025, month: 3 })],
+    ['a day that does not exist', jsonAnswer({ year: 2025, month: 2, day: 30 })],
+    ['month 13', jsonAnswer({ year: 2025, month: 13, day: 1 })],
+    ['an array', jsonAnswer([2025, 3, 1])],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
   ])('fails the time on %s', async (_case, answer) => {
     server.answer(answer);
@@ -218,7 +216,7 @@ describe('requests of the wheel', () => {
       ],
       carkiFelekSiklik: null,
     };
-    server.answer(json(body, 500));
+    server.answer(jsonAnswer(body, 500));
     const model = await new ApiService().getCarkifelekModel();
     expect(model).toEqual({
       carkiFelek: [
@@ -245,7 +243,7 @@ describe('requests of the wheel', () => {
     ['a frequency as a number', { carkiFelekSiklik: { carkifelek_siklik: 2 } }],
     ['a list instead of the object', [{ carkiFelek: [] }]],
   ])('fails the configuration on %s', async (_case, body) => {
-    server.answer(json(body));
+    server.answer(jsonAnswer(body));
     await expect(new ApiService().getCarkifelekModel()).rejects.toThrow();
   });
 
@@ -267,27 +265,27 @@ describe('requests of the wheel', () => {
 });
 
 describe('a spin', () => {
-  let server: RecordingServer;
+  const server = setUpRecordingServer();
   let timeUp = true;
   let reportStatus = 200;
-  beforeAll(async () => {
-    server = await startRecordingServer();
+  beforeAll(() => {
     server.answer((req) => {
       if (req.rawUrl.startsWith('/api/Time/')) {
-        return timeUp ? json({ year: 2025, month: 3, day: 1 }) : json({ error: 'down' }, 503);
+        return timeUp
+          ? jsonAnswer({ year: 2025, month: 3, day: 1 })
+          : jsonAnswer({ error: 'down' }, 503);
       }
-      if (req.rawUrl.startsWith('/api/BayiAppV2/CarkiFelekPost')) return json({}, reportStatus);
+      if (req.rawUrl.startsWith('/api/BayiAppV2/CarkiFelekPost'))
+        return jsonAnswer({}, reportStatus);
       return { status: 200, body: '' };
     });
   });
-  afterAll(() => server.close());
   beforeEach(async () => {
     server.requests.length = 0;
     timeUp = true;
     reportStatus = 200;
     await resetAppState({ mainUrl: server.url, timeUrl: server.url });
-    await saveYetkili('5321112233');
-    await saveYetkiliId('10042');
+    await storeLoggedIn({ id: '10042' });
   });
 
   const model = (

@@ -1,9 +1,9 @@
 import { resetAppState } from '../../../test/appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { ApiService } from '../../core/apiService';
 import { saveIlce, saveSehir } from '../../core/connection';
 import { getEkip } from './IletisimView';
 import { lowerCaseRoot } from './models/satisEkibi';
+import { setUpRecordingServer } from '../../../test/fixtures';
 
 // The team as the service lists it; each member's name says which city field they have.
 const team = [
@@ -17,11 +17,7 @@ const team = [
   { satis_ekibi_id: 8, satis_ekibi_isim: 'ÜçŞehir', satis_ekibi_sehir: 'İZMİR-MANİSA-AYDIN' },
 ];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = setUpRecordingServer();
 beforeEach(async () => {
   await resetAppState({ mainUrl: server.url });
   server.requests.length = 0;

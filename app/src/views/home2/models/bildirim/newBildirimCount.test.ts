@@ -1,18 +1,13 @@
 import { resetAppState } from '../../../../../test/appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { devCall, startStandIn, type StandIn } from '../../../../../test/standin';
 import { ApiService } from '../../../../core/apiService';
 import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
 import { countNewBildirimler } from './newBildirimCount';
+import { devCall, setUpRecordingServer, setUpStandIn } from '../../../../../test/fixtures';
 
 // The new-notification count against the real feed. The cases run in order on one stand-in:
 // each publishes what it needs on top of what the earlier ones left.
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = setUpStandIn();
 beforeEach(() => resetAppState({ mainUrl: standIn.mainUrl }));
 
 /** The feed as the service sends it: newest first. */
@@ -69,11 +64,7 @@ describe('the new-notification count', () => {
 });
 
 describe('a failed count', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpRecordingServer();
 
   const json = { 'content-type': 'application/json; charset=utf-8' };
   it.each([
