@@ -86,18 +86,39 @@ export async function fitsWidth(page: Page) {
   check(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
 }
 
-// One DevTools session per page for its touches, kept until the page closes: detaching a session
-// ends the network conditions set on the page (BrowserContext.setOffline) as well.
-const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+// One DevTools session per page for its touches and its network, kept until the page closes:
+// detaching a session ends the network conditions it set on the page.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function devTools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Gives the page a network (`true`: what the browser reports as `navigator.onLine` and its
+ * events, with requests going out) or takes it away (`false`: the browser reports offline and
+ * every request fails). Chromium reports itself offline on a machine whose only network is the
+ * loopback one, where the stand-in still answers: every journey's page starts with a network
+ * set this way. Playwright's `BrowserContext.setOffline(false)` would only go back to that report.
+ */
+export async function setNetwork(page: Page, online: boolean) {
+  const cdp = await devTools(page);
+  // Chromium keeps its own report unless some condition is emulated: a microsecond's latency.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: !online,
+    latency: online ? 0.001 : 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
 
 /** A finger drawn down the page from y=200, in small moves, then lifted. */
 export async function pullDown(page: Page, distance = 160) {
-  let session = touchSessions.get(page);
-  if (session === undefined) {
-    session = page.context().newCDPSession(page);
-    touchSessions.set(page, session);
-  }
-  const cdp = await session;
+  const cdp = await devTools(page);
   const at = (y: number) => [{ x: 195, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
   for (let dy = 10; dy <= distance; dy += 10) {

@@ -3,7 +3,7 @@
 //   web       (worker) the web export served on the journeys' web port
 //   appUrl    the address the export is served from
 //   server    the stand-in back end, started for each journey with a fresh database
-//   page      the browser page; the journey fails on an uncaught error in it, and its console
+//   page      the browser page, with a network (setNetwork); the journey fails on an uncaught error in it, and its console
 //             is attached to a failed journey's report
 //   step      one named step, with a screenshot after it (e2e/screenshots/<journey>/NN-step.png)
 //   loggedIn  the page, logged in with the demo account and on the home menu
@@ -15,6 +15,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../../scripts/lib/standIn.mjs';
 import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
 import { logInAsDemo } from './app.ts';
+import { setNetwork } from './page.ts';
 import { demo, ports, webUrl } from './settings.ts';
 
 export { expect };
@@ -94,6 +95,7 @@ export const test = base.extend<JourneyFixtures, { web: { url: string } }>({
       pageErrors.push(err.message);
       consoleLines.push(`[pageerror] ${err.stack ?? err.message}`);
     });
+    await setNetwork(page, true);
     await use(page);
     if (testInfo.status !== testInfo.expectedStatus && consoleLines.length > 0) {
       await testInfo.attach('console', { body: consoleLines.join('\n') + '\n' });

@@ -3,6 +3,7 @@
 // spin's points, the prize's points and the prize report, each exactly once.
 import { devEndpoints, waitingOnDevice } from '../harness/app.ts';
 import { check, expect, test } from '../harness/test.ts';
+import { setNetwork } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 const fiftyPrize = 'Tolvan puanı - 50 Puan';
@@ -53,6 +54,7 @@ test.fixme('carkifelek-kapanan-sayfa', async ({
   await dev.post('faults/clear');
 
   const again = await context.newPage();
+  await setNetwork(again, true);
   await step('reopened', async () => {
     await again.goto(appUrl);
     await expect(again.getByRole('button', { name: /^Bildirimler, \d+ yeni$/ })).toBeVisible({

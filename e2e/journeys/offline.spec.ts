@@ -4,12 +4,12 @@
 // sits below the banner.
 import { check, expect, test } from '../harness/test.ts';
 import { logInAsDemo } from '../harness/app.ts';
-import { notice, pullDown, visible } from '../harness/page.ts';
+import { notice, pullDown, setNetwork, visible } from '../harness/page.ts';
 
 const offlineText = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 const refreshFailed = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 
-test('offline', async ({ page, context, appUrl, step }) => {
+test('offline', async ({ page, appUrl, step }) => {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
 
   await step('login', async () => {
@@ -18,7 +18,7 @@ test('offline', async ({ page, context, appUrl, step }) => {
   });
 
   await step('offline', async () => {
-    await context.setOffline(true);
+    await setNetwork(page, false);
     await visible(page, offlineText);
     await page
       .getByRole('button', { name: /^Bildirimler/ })
@@ -29,7 +29,7 @@ test('offline', async ({ page, context, appUrl, step }) => {
   });
 
   await step('back-online', async () => {
-    await context.setOffline(false);
+    await setNetwork(page, true);
     await page.getByText(offlineText).waitFor({ state: 'detached' });
     await visible(page, 'Son Bildirimler');
     await expect(page.getByTestId('list-loading')).toHaveCount(0);
@@ -37,7 +37,7 @@ test('offline', async ({ page, context, appUrl, step }) => {
   });
 
   await step('offline-notice', async () => {
-    await context.setOffline(true);
+    await setNetwork(page, false);
     await visible(page, offlineText);
     await pullDown(page);
     await notice(page, refreshFailed);
@@ -55,6 +55,6 @@ test('offline', async ({ page, context, appUrl, step }) => {
       `banner ${JSON.stringify(banner)}, top bar ${JSON.stringify(bar)}, notice ${JSON.stringify(shown)}`,
     );
     await visible(page, 'Son Bildirimler');
-    await context.setOffline(false);
+    await setNetwork(page, true);
   });
 });
