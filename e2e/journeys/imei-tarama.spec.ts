@@ -2,7 +2,7 @@
 // IMEI; "IMEI Tara" opens the camera, the read IMEI fills the field as if typed (no hint, the
 // counter at 15/15) and the sale is saved with it.
 import { check, expect, test } from '../harness/test.ts';
-import { devEndpoints, logInAsDemo } from '../harness/app.ts';
+import { devEndpoints } from '../harness/app.ts';
 import { fakeCamera } from '../harness/fakeCamera.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
 
@@ -13,12 +13,8 @@ const success =
 
 test.use(fakeCamera(imei, '--use-fake-ui-for-media-stream'));
 
-test('imei-tarama', async ({ page, appUrl, server, step }) => {
+test('imei-tarama', async ({ loggedIn: page, appUrl, server, step }) => {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
-
-  await step('login', async () => {
-    await logInAsDemo(page, appUrl);
-  });
 
   await step('sale-form', async () => {
     await button('Kampanyalar').click();

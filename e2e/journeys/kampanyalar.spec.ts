@@ -3,7 +3,7 @@
 // date input), its success notice and 100 more "Satış" points in the points overview, and the same
 // sale again refused as entered before.
 import { check, expect, test } from '../harness/test.ts';
-import { devEndpoints, logInAsDemo, readPointsFigure } from '../harness/app.ts';
+import { devEndpoints, readPointsFigure } from '../harness/app.ts';
 import { fitsWidth, notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
@@ -18,7 +18,7 @@ const cards = [
   'Note 3 ve Mini S Hediye Çeki',
 ];
 
-test('kampanyalar', async ({ page, appUrl, server, step }) => {
+test('kampanyalar', async ({ loggedIn: page, server, step }) => {
   const dev = devEndpoints(server);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   // A campaign card is named by its texts: the title, then the description.
@@ -51,10 +51,6 @@ test('kampanyalar', async ({ page, appUrl, server, step }) => {
     await button('Tamam').click();
     await page.getByText('2024-05-01T00:00:00.000', { exact: true }).waitFor();
   };
-
-  await step('login', async () => {
-    await logInAsDemo(page, appUrl);
-  });
 
   let salesBefore = 0;
   await step('points-before', async () => {

@@ -1,13 +1,7 @@
 // A sale saved while the stand-in drops the points-log request: the sale is done and its points
 // wait on the device, with a word to the user; once the service answers again the entry is
 // delivered, and the points overview counts the sale once.
-import {
-  bell,
-  devEndpoints,
-  logInAsDemo,
-  readPointsFigure,
-  waitingOnDevice,
-} from '../harness/app.ts';
+import { bell, devEndpoints, readPointsFigure, waitingOnDevice } from '../harness/app.ts';
 import { check, expect, test } from '../harness/test.ts';
 import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
@@ -18,7 +12,7 @@ const success =
   'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.';
 const queued = 'Bağlantı kurulamadı: puanlarınız bağlantı geri geldiğinde hesabınıza işlenecek.';
 
-test('outbox', async ({ page, appUrl, server, step }) => {
+test('outbox', async ({ loggedIn: page, server, step }) => {
   const dev = devEndpoints(server);
   const saleEntries = async () => {
     const res = await fetch(`${server.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`);
@@ -26,10 +20,6 @@ test('outbox', async ({ page, appUrl, server, step }) => {
   };
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const goHome = () => button('Ana menü').click();
-
-  await step('login', async () => {
-    await logInAsDemo(page, appUrl);
-  });
 
   let before = 0;
   let entriesBefore = 0;
