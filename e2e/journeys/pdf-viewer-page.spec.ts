@@ -51,10 +51,16 @@ test('pdf-viewer-page', async ({ page, step }) => {
 
   await step('phone-paged', async () => {
     await page.evaluate(() => document.getElementById('pages')!.scrollBy({ left: innerWidth }));
-    await expect(
-      page.locator('canvas[data-page="2"]'),
-      'the second page after paging',
-    ).toBeInViewport();
+    const width = page.viewportSize()!.width;
+    const pageStart = () =>
+      page.evaluate(
+        () => document.querySelector('canvas[data-page="2"]')!.getBoundingClientRect().x,
+      );
+    await expect
+      .poll(async () => ((x) => x >= 0 && x < width)(await pageStart()), {
+        message: 'the second page does not start in the window after paging',
+      })
+      .toBe(true);
   });
 
   await step('wide-two-pages', async () => {
