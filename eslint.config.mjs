@@ -12,6 +12,7 @@ export default tseslint.config(
       '**/.expo/**',
       'e2e/out/**',
       'e2e/screenshots/**',
+      'e2e/report/**',
       'app/babel.config.js',
       'app/metro.config.js',
       'app/android/**',
@@ -44,6 +45,11 @@ export default tseslint.config(
     files: ['app/*.js', 'app/plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright Test's fixtures that need no other fixture take an empty pattern.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'app/test/**'],

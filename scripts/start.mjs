@@ -5,7 +5,8 @@
 // DATABASE_PATH, ...); the app with the TOLVAN_* deployment settings, read when the dev server
 // starts. The app's service addresses follow the stand-in's ports unless TOLVAN_MAIN_URL or
 // TOLVAN_AUX_URL are set. WEB_PORT is the dev server's port. Ctrl-C or SIGTERM stops everything
-// this started; when either side stops, the other is stopped too.
+// this started; when either side stops, the other is stopped too. NPM_START_APP_DIR names another
+// copy of the app to serve (its tests serve one that does not build).
 //
 // A start that cannot go ahead ends with one line that names the port or path and the setting to
 // change; the stack of an unexpected failure is shown with LOG_LEVEL=debug only.
@@ -15,7 +16,9 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { repoRoot, startStandIn } from './lib/standIn.mjs';
 
-const appDir = path.join(repoRoot, 'app');
+const appDir = process.env.NPM_START_APP_DIR
+  ? path.resolve(process.env.NPM_START_APP_DIR)
+  : path.join(repoRoot, 'app');
 const debug = process.env.LOG_LEVEL === 'debug';
 
 /** A start that cannot go ahead: its message is the one line shown. */
@@ -136,13 +139,15 @@ function fail(err) {
 
 /**
  * Waits until the dev server answers, then asks it for the page's bundle, which it builds on that
- * first request; resolves once the bundle has arrived (or its build has failed: the dev server
- * goes on and rebuilds on the next saved edit).
+ * first request: 'built' once the bundle has arrived, 'failed' when its build failed (the dev
+ * server has shown the error and builds again when the page asks after the next saved edit),
+ * 'stopped' when npm start is stopping.
  * @param {string} appUrl
+ * @returns {Promise<'built' | 'failed' | 'stopped'>}
  */
-async function firstBundleBuilt(appUrl) {
+async function firstBundle(appUrl) {
   for (;;) {
-    if (stopping) return false;
+    if (stopping) return 'stopped';
     const page = await fetch(appUrl).then(
       (response) => (response.ok ? response.text() : undefined),
       () => undefined,
@@ -155,13 +160,7 @@ async function firstBundleBuilt(appUrl) {
         await response?.arrayBuffer();
         built &&= response?.ok === true;
       }
-      if (!built) {
-        console.error(
-          'npm start: the app did not build (the error is above); the page shows it until a' +
-            ' saved fix reaches it.',
-        );
-      }
-      return true;
+      return built ? 'built' : 'failed';
     }
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
@@ -233,7 +232,16 @@ async function main() {
   });
 
   console.log(`npm start: building the app for ${appUrl} (the first build takes a while) ...`);
-  if (!(await firstBundleBuilt(appUrl))) return;
+  const bundle = await firstBundle(appUrl);
+  if (bundle === 'stopped') return;
+  if (bundle === 'failed') {
+    // The page cannot show the error: the code that would show it is in the bundle that failed.
+    console.error(
+      `npm start: the app did not build (the error is above). Fix it and save, then reload` +
+        ` ${appUrl} in the browser; the dev server keeps running. Press Ctrl-C to stop.`,
+    );
+    return;
+  }
   const demo = server.demoPhone;
   console.log(
     `\n  Tolvan is running. Open ${appUrl} in a browser.` +

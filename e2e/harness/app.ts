@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 import type { StandIn } from '../../scripts/lib/standIn.mjs';
 
-import { expect } from './journey.ts';
+import { check } from './check.ts';
+import { loaded } from './page.ts';
 import { demo } from './settings.ts';
 
 // Steps and readers every journey shares: the demo log-in, the stand-in's development endpoints,
@@ -20,11 +21,11 @@ export const bell = (page: Page) => page.getByRole('button', { name: /^Bildiriml
 export async function logInAsDemo(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   const phone = page.getByLabel('Cep Telefonunuz');
-  await phone.waitFor({ state: 'visible', timeout: splashMs + 5000 });
+  await expect(phone).toBeVisible({ timeout: splashMs + 5000 });
   await phone.pressSequentially(demo.phone);
   await page.getByLabel('Şifre').fill(demo.password);
   await page.getByRole('button', { name: 'GİRİŞ', exact: true }).click();
-  await bell(page).waitFor({ timeout: 10_000 });
+  await expect(bell(page)).toBeVisible({ timeout: 10_000 });
 }
 
 /**
@@ -38,7 +39,7 @@ export function devEndpoints(server: StandIn) {
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    expect(res.ok, `${method} /__dev/${route} answered ${res.status}`);
+    check(res.ok, `${method} /__dev/${route} answered ${res.status}`);
     const text = await res.text();
     return text === '' ? undefined : JSON.parse(text);
   };
@@ -65,13 +66,20 @@ export async function readPointsFigure(page: Page, figure: PointsFigure): Promis
 /** One figure of the points overview on the page, once the overview has loaded. */
 export async function shownPointsFigure(page: Page, figure: PointsFigure): Promise<number> {
   const shown = page.getByTestId(`puan-${figure}`);
-  await shown.waitFor({ state: 'visible' });
-  await page.waitForFunction(
-    () => !document.querySelector('[aria-label="Yükleniyor"]'),
-    undefined,
-    { timeout: 8000 },
-  );
+  await expect(shown).toBeVisible();
+  await loaded(page);
   const text = (await shown.textContent()) ?? '';
-  expect(/^-?\d+$/.test(text), `the "${figure}" figure shows "${text}"`);
+  check(/^-?\d+$/.test(text), `the "${figure}" figure shows "${text}"`);
   return Number(text);
+}
+
+/**
+ * How many awards wait in the app's outbox on this page's device: the app's store keeps them in
+ * the browser's local storage as "s:" and a JSON list under "tolvan:outbox".
+ */
+export async function waitingOnDevice(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('tolvan:outbox');
+    return text === null ? 0 : (JSON.parse(text.slice(2)) as unknown[]).length;
+  });
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expect } from './journey.ts';
+import { check } from './check.ts';
 
 // Accessibility checks of the page with axe-core. Every rule counts except colour contrast:
 // the brand colours are fixed (their figures are in docs/browser-build.md).
@@ -34,7 +34,7 @@ export async function expectAccessible(page: Page, what: string) {
       nodes: v.nodes.slice(0, 3).map((n) => ({ target: n.target })),
     }));
   });
-  expect(
+  check(
     violations.length === 0,
     `accessibility of ${what}: ` +
       violations

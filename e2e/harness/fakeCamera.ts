@@ -1,9 +1,12 @@
 // A fake camera for Chromium: a YUV4MPEG2 file with a Code 128 barcode, black on white, that
 // Chromium plays as the camera's picture (--use-file-for-fake-video-capture).
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { fileURLToPath } from 'node:url';
+
 import bwipjs from 'bwip-js';
+import { chromiumPath, headlessArgs } from '../../scripts/lib/chromium.mjs';
 
 const width = 640;
 const height = 480;
@@ -39,4 +42,25 @@ export function barcodeVideo(dir: string, text: string): string {
   const file = path.join(dir, 'barcode.y4m');
   writeFileSync(file, Buffer.concat([header, frame, frame]));
   return file;
+}
+
+const cameraDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out', 'camera');
+
+/**
+ * Options for `test.use` that start Chromium with a fake camera playing `text` as a barcode,
+ * with `args` on top (a journey file of its own: each set of switches needs its own browser).
+ */
+export function fakeCamera(text: string, ...args: string[]) {
+  mkdirSync(cameraDir, { recursive: true });
+  return {
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        ...headlessArgs,
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${barcodeVideo(cameraDir, text)}`,
+        ...args,
+      ],
+    },
+  };
 }

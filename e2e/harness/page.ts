@@ -1,29 +1,70 @@
-import type { CDPSession, Page } from 'playwright-core';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-import { expect } from './journey.ts';
+import { check } from './check.ts';
 
 // Page checks shared by the journeys.
 
 /** Waits for a text to be shown. */
 export async function visible(page: Page, text: string, timeout = 8000) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  await expect(page.getByText(text, { exact: true }).first()).toBeVisible({ timeout });
+}
+
+/** Where a notice is: "gone", or its position when any part of it is inside the window. */
+async function noticePlace(page: Page, locator: Locator): Promise<string> {
+  const box = await locator.boundingBox();
+  const height = page.viewportSize()?.height ?? Infinity;
+  if (box === null || box.y + box.height <= 0 || box.y >= height) return 'gone';
+  return `${Math.round(box.x)},${Math.round(box.y)}`;
 }
 
 /** Waits for a notice with `text` to have slid into the window and come to rest. */
 export async function notice(page: Page, text: string) {
   const locator = page.getByText(text, { exact: true }).first();
-  await locator.waitFor({ state: 'visible', timeout: 8000 });
-  const deadline = Date.now() + 5000;
+  await expect(locator).toBeVisible();
   let last: string | undefined;
-  for (;;) {
-    const box = await locator.boundingBox();
-    const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
-    const inWindow = box !== null && box.y >= 0 && box.x >= 0;
-    if (inWindow && where === last) return;
-    expect(Date.now() < deadline, `the notice "${text}" did not come to rest in the window`);
-    last = where;
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox();
+        const inWindow = box !== null && box.y >= 0 && box.x >= 0;
+        const where = box === null ? 'gone' : `${Math.round(box.x)},${Math.round(box.y)}`;
+        const atRest = inWindow && where === last;
+        last = where;
+        return atRest;
+      },
+      { message: `the notice "${text}" did not come to rest in the window`, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** Waits for the notice with `text` to have left the window (or never to have come). */
+export async function noticeGone(page: Page, text: string, timeout = 8000) {
+  const locator = page.getByText(text, { exact: true }).first();
+  await expect
+    .poll(() => noticePlace(page, locator), {
+      message: `the notice "${text}" stays in the window`,
+      timeout,
+    })
+    .toBe('gone');
+}
+
+/** Waits for the picture in `locator` (an img, or the first one inside it) to have loaded. */
+export async function pictureLoaded(locator: Locator, what: string, minWidth = 1) {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate((el) => {
+          const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+          return img !== null && img.complete ? img.naturalWidth : 0;
+        }),
+      { message: `${what} did not load` },
+    )
+    .toBeGreaterThanOrEqual(minWidth);
+}
+
+/** Waits until no loading indicator ("Yükleniyor") is on the page. */
+export async function loaded(page: Page) {
+  await expect(page.locator('[aria-label="Yükleniyor"]')).toHaveCount(0);
 }
 
 /** Every element of the page stays inside the window's width. */
@@ -42,21 +83,42 @@ export async function fitsWidth(page: Page) {
       })
       .slice(0, 5);
   });
-  expect(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
+  check(overflow.length === 0, `wider than the window: ${overflow.join(' | ')}`);
 }
 
-// One DevTools session per page for its touches, kept until the page closes: detaching a session
-// ends the network conditions set on the page (BrowserContext.setOffline) as well.
-const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+// One DevTools session per page for its touches and its network, kept until the page closes:
+// detaching a session ends the network conditions it set on the page.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function devTools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Gives the page a network (`true`: what the browser reports as `navigator.onLine` and its
+ * events, with requests going out) or takes it away (`false`: the browser reports offline and
+ * every request fails). Chromium reports itself offline on a machine whose only network is the
+ * loopback one, where the stand-in still answers: every journey's page starts with a network
+ * set this way. Playwright's `BrowserContext.setOffline(false)` would only go back to that report.
+ */
+export async function setNetwork(page: Page, online: boolean) {
+  const cdp = await devTools(page);
+  // Chromium keeps its own report unless some condition is emulated: a microsecond's latency.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: !online,
+    latency: online ? 0.001 : 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
 
 /** A finger drawn down the page from y=200, in small moves, then lifted. */
 export async function pullDown(page: Page, distance = 160) {
-  let session = touchSessions.get(page);
-  if (session === undefined) {
-    session = page.context().newCDPSession(page);
-    touchSessions.set(page, session);
-  }
-  const cdp = await session;
+  const cdp = await devTools(page);
   const at = (y: number) => [{ x: 195, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
   for (let dy = 10; dy <= distance; dy += 10) {

@@ -5,16 +5,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-const candidates = ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
+const names = ['chromium', 'chromium-browser', 'google-chrome'];
 
-/** The browser to drive: CHROMIUM_PATH when set, otherwise the first one installed. */
+/** The browser to drive: CHROMIUM_PATH when set, otherwise the first of `names` on PATH. */
 export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv !== undefined && fromEnv !== '') {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
     return fromEnv;
   }
-  const found = candidates.find((candidate) => existsSync(candidate));
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
+  const found = names
+    .flatMap((name) => dirs.map((dir) => path.join(dir, name)))
+    .find((candidate) => existsSync(candidate));
   if (found === undefined) {
     throw new Error(
       'No Chromium found. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.',

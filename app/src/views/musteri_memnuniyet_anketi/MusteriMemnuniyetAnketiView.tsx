@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
+import { AppStyles, screenFrame, textStyle } from '../../constants/AppStyles';
 import { ApiService } from '../../core/apiService';
 import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '../../core/connection';
 import { useRunAgainOnReconnect } from '../../core/connectivity';
@@ -115,7 +115,9 @@ export function MusteriMemnuniyetAnketiView({
   const currentOffset = useRef(0);
   const pager = useRef<FlatList<AnketPage>>(null);
 
-  const pageWidth = pagerWidth ?? windowWidth;
+  // The pager spans the page's column; until it is measured, the column's width on this window
+  // stands in.
+  const pageWidth = pagerWidth ?? Math.min(windowWidth, screenFrame.columnMaxWidth);
   const pagerHeight = windowHeight * 0.6;
   const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
 
