@@ -9,14 +9,7 @@ import { demo } from '../harness/settings.ts';
 const fiftyPrize = 'Tolvan puanı - 50 Puan';
 const logRoute = '/api/BayiAppV2/BayiPuanLogEkle';
 
-// Waits for awards written to the device before their first send.
-test.fixme('carkifelek-kapanan-sayfa', async ({
-  loggedIn: page,
-  context,
-  appUrl,
-  server,
-  step,
-}) => {
+test('carkifelek-kapanan-sayfa', async ({ loggedIn: page, context, appUrl, server, step }) => {
   const dev = devEndpoints(server);
   const wheelEntries = async () => {
     const res = await fetch(`${server.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`);
