@@ -46,9 +46,6 @@ export async function untilStill(testID: string): Promise<void> {
   });
 }
 
-/** Waits until the notice has slid fully into view (the notices' container is still). */
-export const untilNoticeStill = () => untilStill('toastAnimatedContainer');
-
 /**
  * Waits for the home menu's count of new notifications, the last of its background loads to
  * change the screen, and returns it. On a first visit the count is above 0.

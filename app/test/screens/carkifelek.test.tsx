@@ -16,7 +16,7 @@ import { store } from '../../src/core/store';
 import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
-import { expectTopBarLabel, renderApp, untilNoticeStill, untilStill } from '../renderApp';
+import { expectTopBarLabel, renderApp, untilStill } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 import { svgTexts } from '../svgText';
 
@@ -206,7 +206,6 @@ describe('a spin without the time service', () => {
       () => screen.queryByText('Sunucuya ulaşılamadı, lütfen tekrar deneyiniz') !== null,
       'the notice',
     );
-    await untilNoticeStill();
     await untilStill('fortune-wheel-rotor');
     expect(await getNextSpin()).toBeUndefined();
     expect(await getPuan()).toBeUndefined();

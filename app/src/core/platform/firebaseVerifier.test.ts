@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetAppState } from '../../../test/appTestEnv';
-import { renderApp, stackRoutes, untilNoticeStill } from '../../../test/renderApp';
+import { renderApp, stackRoutes } from '../../../test/renderApp';
 import { overrideSettings, settings } from '../settings';
 import { phoneVerifier, type VerificationEvents } from './phoneVerification';
 
@@ -157,7 +157,6 @@ describe('the activation screen on the Firebase adapter', () => {
     await open();
     await emit(snapshot);
     expect(await screen.findByText(text)).toBeTruthy();
-    await untilNoticeStill();
     expect(screen.getByRole(role, { name: text })).toBeTruthy();
     expect(stackRoutes()).toEqual(['AktivasyonView']);
   });
@@ -180,7 +179,6 @@ describe('the activation screen on the Firebase adapter', () => {
     fireEvent.changeText(screen.getByLabelText('Aktivasyon kodu'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'AKTİVE ET' }));
     expect(await screen.findByText('Doğrulama servisinde bir hata ile karşılaşıldı')).toBeTruthy();
-    await untilNoticeStill();
     expect(mockFirebase.credentials).toEqual([{ verificationId: 'vid-9', code: '4321' }]);
     expect(stackRoutes()).toEqual(['AktivasyonView']);
   });
