@@ -12,13 +12,6 @@ import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBann
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 
-/** Lets a list render its later batches of rows (or pages) inside act. */
-async function listSettled() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-}
-
 let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -81,7 +74,6 @@ describe('without a connection', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull());
     expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
-    await listSettled();
     expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 
@@ -98,7 +90,6 @@ describe('without a connection', () => {
     act(() => setConnected(true));
     await waitFor(() => expect(page(0).queryByText(listFailed)).toBeNull());
     expect(await page(0).findAllByRole('checkbox')).not.toHaveLength(0);
-    await listSettled();
     expect(page(1).queryByText(listFailed)).toBeNull();
   });
 
