@@ -4,7 +4,6 @@
 // keeps for the app. The imports are read from the app's own export (its source map lists every
 // module in the bundle, with its source), so the reference follows the app as it changes.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -25,16 +24,18 @@ function packageOf(/** @type {string} */ specifier) {
  */
 function isNativeLibrary(name, fromDir) {
   if (base.has(name)) return false;
-  let manifest;
-  try {
-    manifest = createRequire(path.join(fromDir, 'package.json')).resolve(`${name}/package.json`);
-  } catch {
-    return false;
+  // The package's folder as Node finds it: the nearest node_modules folder up from the importer
+  // that has it (its package.json may be closed to require by the package's exports).
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (existsSync(path.join(candidate, 'package.json'))) {
+      return (
+        existsSync(path.join(candidate, 'android')) ||
+        existsSync(path.join(candidate, 'expo-module.config.json'))
+      );
+    }
+    if (path.dirname(dir) === dir) return false;
   }
-  const dir = path.dirname(manifest);
-  return (
-    existsSync(path.join(dir, 'android')) || existsSync(path.join(dir, 'expo-module.config.json'))
-  );
 }
 
 /**
