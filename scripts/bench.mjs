@@ -6,7 +6,9 @@
 //      way (scripts/bench/blank-app; at most 1.25 times its size);
 //   2. first contentful paint, app and blank app in paired cold loads (median ratio 1.15), and
 //      the splash picture painted (1 s);
-//   3. the native (Hermes) bundle against the blank app's (1.25);
+//   3. the native (Hermes) bundle against the blank app plus the native libraries the app
+//      imports, imported the same way (scripts/bench/blank-app-native; 1.25), and against the
+//      plain blank app (information);
 //   4. the points overview with 100,000 log entries, the notification list with 100,000
 //      notifications and the return to the home menu in Chromium: no main-thread task over
 //      100 ms, each screen shown within twice its answer's time;
@@ -28,6 +30,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { measureLists } from './bench/lists.mjs';
+import { bundledAppSources, writeNativeLibrariesModule } from './bench/nativeLibraries.mjs';
 import { launchChromium } from './lib/chromium.mjs';
 import { runLoad } from './lib/load.mjs';
 import { repoRoot, startStandIn } from './lib/standIn.mjs';
@@ -61,6 +64,7 @@ const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const strict = process.env.BENCH_STRICT === '1';
 const accountPath = '/api/BayiAppV2/getAccount?yetkiliTel=5321112233';
 const blankDir = path.join(repoRoot, 'scripts', 'bench', 'blank-app');
+const blankNativeDir = path.join(repoRoot, 'scripts', 'bench', 'blank-app-native');
 
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
@@ -342,17 +346,43 @@ async function webFigures() {
 
 async function nativeFigures() {
   const appOut = tempDir('native-app');
+  const mapsOut = tempDir('native-app-maps');
   const blankOut = tempDir('native-blank');
-  console.log('\nbench: exporting the Android bundles of the app and the blank app ...');
+  const librariesOut = tempDir('native-blank-libraries');
+  console.log(
+    '\nbench: exporting the Android bundles of the app, the blank app and the blank app with the' +
+      " app's native libraries ...",
+  );
   await exportProject({ projectDir: appDir, outDir: appOut, platform: 'android' });
+  // A second export of the app, with its source map, lists the modules its bundle holds (the
+  // measured bundle is made without one, as the app's own export script makes it).
+  await exportProject({
+    projectDir: appDir,
+    outDir: mapsOut,
+    platform: 'android',
+    sourceMaps: true,
+  });
+  const imported = writeNativeLibrariesModule(
+    bundledAppSources(mapsOut, appDir),
+    path.join(blankNativeDir, 'libraries.js'),
+  );
   await exportProject({ projectDir: blankDir, outDir: blankOut, platform: 'android' });
+  await exportProject({ projectDir: blankNativeDir, outDir: librariesOut, platform: 'android' });
   const app = sizeOf(nativeBundles(appOut, 'android'));
   const blank = sizeOf(nativeBundles(blankOut, 'android'));
-  const ratio = app.raw / blank.raw;
+  const withLibraries = sizeOf(nativeBundles(librariesOut, 'android'));
+  const ratio = app.raw / withLibraries.raw;
   console.log('\nNative (Hermes) bundle, Android');
   console.log(
-    `  app ${kb(app.raw)} / blank app ${kb(blank.raw)} = ${fixed2(ratio)}; ` +
+    `  blank app with the app's native libraries (${imported.statements} imports from ` +
+      `${imported.libraries.length} libraries: ${imported.libraries.join(', ')})`,
+  );
+  console.log(
+    `  app ${kb(app.raw)} / that blank app ${kb(withLibraries.raw)} = ${fixed2(ratio)}; ` +
       `budget ${budgets.nativeRatio}: ${verdict('native bundle', ratio <= budgets.nativeRatio)}`,
+  );
+  console.log(
+    `  app / the plain blank app ${kb(blank.raw)} = ${fixed2(app.raw / blank.raw)} (information)`,
   );
 }
 

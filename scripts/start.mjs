@@ -11,7 +11,6 @@
 // A start that cannot go ahead ends with one line that names the port or path and the setting to
 // change; the stack of an unexpected failure is shown with LOG_LEVEL=debug only.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { repoRoot, startStandIn } from './lib/standIn.mjs';
@@ -56,33 +55,6 @@ function checkPortFree(port, setting) {
     });
     probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(resolve));
   });
-}
-
-/**
- * The bundler caches transformed files, and the deployment settings are baked into one of them:
- * when the TOLVAN_* settings differ from the last start, the cache is cleared so that the app
- * does not keep calling the old addresses.
- * @param {Record<string, string | undefined>} env
- */
-function settingsChanged(env) {
-  const settings = Object.fromEntries(
-    Object.entries(env)
-      .filter(([name]) => name.startsWith('TOLVAN_'))
-      .sort(([a], [b]) => a.localeCompare(b)),
-  );
-  const text = JSON.stringify(settings);
-  const dir = path.join(repoRoot, 'node_modules', '.cache', 'tolvan');
-  const file = path.join(dir, 'start-settings.json');
-  let previous;
-  try {
-    previous = readFileSync(file, 'utf8');
-  } catch {
-    previous = undefined;
-  }
-  if (previous === text) return false;
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(file, text);
-  return true;
 }
 
 /** @type {import('./lib/standIn.mjs').StandIn | undefined} */
@@ -213,8 +185,9 @@ async function main() {
   // could not be used): keep its colours when this runs in a terminal.
   if (process.stdout.isTTY) appEnv.FORCE_COLOR ??= '1';
 
+  // The bundler's cache needs no clearing when the settings change: app/metro.config.js keys
+  // every cached transform by the app config this start reads.
   const args = ['start', '--web', '--port', String(webPort), '--localhost'];
-  if (settingsChanged(appEnv)) args.push('--clear');
   devServer = spawn(path.join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
     cwd: appDir,
     env: appEnv,

@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from '../src/App';
@@ -27,6 +28,21 @@ export function stackRoutes(): string[] {
 export async function flush(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
+  });
+}
+
+/**
+ * Waits until the element with `testID` has stopped moving: its style the same at two looks one
+ * poll apart. An animation renders each of its frames, so a test that ends, or waits on something
+ * else, while one runs has the screen change outside its waits.
+ */
+export async function untilStill(testID: string): Promise<void> {
+  let last: string | undefined;
+  await waitFor(() => {
+    const now = JSON.stringify(StyleSheet.flatten(screen.getByTestId(testID).props.style));
+    const still = now === last;
+    last = now;
+    expect(still).toBe(true);
   });
 }
 

@@ -37,20 +37,19 @@ export const exportEnv = {
 
 /**
  * Exports the project in `projectDir` for `platform` into `outDir` with the app's bundler
- * settings, so that another project (the bench's blank app) is built exactly as the app is.
- * @param {{ projectDir: string, outDir: string, platform: 'web' | 'android' | 'ios' }} options
+ * settings, so that another project (the bench's blank app) is built exactly as the app is;
+ * `sourceMaps` adds the bundle's source map.
+ * @param {{ projectDir: string, outDir: string, platform: 'web' | 'android' | 'ios', sourceMaps?: boolean }} options
  */
-export function exportProject({ projectDir, outDir, platform }) {
+export function exportProject({ projectDir, outDir, platform, sourceMaps = false }) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const child = spawn(
-    npx,
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      env: { ...process.env, ...exportEnv },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const child = spawn(npx, args, {
+    cwd: projectDir,
+    env: { ...process.env, ...exportEnv },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) => {

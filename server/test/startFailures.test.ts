@@ -62,6 +62,39 @@ describe('a start that cannot go ahead', () => {
       },
       () => [file('photos.db'), 'another program', 'DATABASE_PATH'],
     ],
+    [
+      'the database directory is a file',
+      () => {
+        fs.writeFileSync(file('plain'), 'not a directory\n');
+        return { DATABASE_PATH: path.join(file('plain'), 'tolvan.db') };
+      },
+      () => [file('plain'), 'not a directory', 'DATABASE_PATH'],
+    ],
+    [
+      'a file stands in the database directory path',
+      () => {
+        fs.writeFileSync(file('blocker'), 'not a directory\n');
+        return { DATABASE_PATH: path.join(file('blocker'), 'data', 'tolvan.db') };
+      },
+      () => [path.join(file('blocker'), 'data'), 'ENOTDIR', 'DATABASE_PATH'],
+    ],
+    [
+      'the database directory is a symbolic link that leads nowhere',
+      () => {
+        fs.symlinkSync(file('gone'), file('dangling'));
+        return { DATABASE_PATH: path.join(file('dangling'), 'tolvan.db') };
+      },
+      () => [file('dangling'), 'ENOENT', 'DATABASE_PATH'],
+    ],
+    [
+      'the database directory is a loop of symbolic links',
+      () => {
+        fs.symlinkSync(file('loop-b'), file('loop-a'));
+        fs.symlinkSync(file('loop-a'), file('loop-b'));
+        return { DATABASE_PATH: path.join(file('loop-a'), 'tolvan.db') };
+      },
+      () => [file('loop-a'), 'ELOOP', 'DATABASE_PATH'],
+    ],
   ])(
     'says so in one line when %s, and leaves the data file as it was',
     async (_case, setUp, expected) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setDebugSink } from '../core/debugLog';
 import { onDemand } from './onDemand';
 
 function deferred<T>() {
@@ -41,9 +42,12 @@ describe('a screen fetched on demand', () => {
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Greeting);
+    const logged: string[] = [];
+    setDebugSink((line) => logged.push(line));
     const { Screen } = onDemand(load);
     render(<Screen name="Deniz" />);
     const retry = await screen.findByRole('button', { name: 'Tekrar Dene' });
+    expect(logged).toEqual(['screen code could not be loaded: Error: offline']);
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByText('Merhaba Deniz')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

@@ -14,7 +14,7 @@ import { settings } from '../../src/core/settings';
 import { store } from '../../src/core/store';
 import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
-import { expectTopBarLabel, renderApp } from '../renderApp';
+import { expectTopBarLabel, renderApp, untilStill } from '../renderApp';
 import { svgTexts } from '../svgText';
 import { demo, devCall, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
 
@@ -200,6 +200,7 @@ describe('a spin without the time service', () => {
       () => screen.queryByText('Sunucuya ulaşılamadı, lütfen tekrar deneyiniz') !== null,
       'the notice',
     );
+    await untilStill('fortune-wheel-rotor');
     expect(await getNextSpin()).toBeUndefined();
     expect(await getPuan()).toBeUndefined();
     expect(headline('Kupon Kazandınız')).toBeTruthy();

@@ -68,7 +68,7 @@ describe('without a connection', () => {
     act(() => setConnected(true));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull());
     expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
     expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 

@@ -44,6 +44,10 @@ async function settled() {
     });
   }
   await waitFor(() => expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0));
+  // A list draws its later rows in batches after its answer has been shown.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
 }
 
 async function pull() {

@@ -59,7 +59,19 @@ export function openDatabase(file: string, options: OpenDatabaseOptions): Databa
       if (!fs.existsSync(file)) fs.accessSync(dir, fs.constants.W_OK);
     } catch (err) {
       const code = (err as { code?: unknown }).code;
-      if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS' || code === 'ENOTDIR') {
+      if (code === 'EEXIST') {
+        throw new DatabaseRefused(`the database directory ${dir} is a file, not a directory`);
+      }
+      // ENOENT: a symbolic link on the way leads nowhere; ENOTDIR: a file stands in the way.
+      if (
+        code === 'EACCES' ||
+        code === 'EPERM' ||
+        code === 'EROFS' ||
+        code === 'ENOTDIR' ||
+        code === 'ENOENT' ||
+        code === 'ELOOP' ||
+        code === 'ENAMETOOLONG'
+      ) {
         throw new DatabaseRefused(
           `the database directory ${dir} cannot be created or written (${String(code)})`,
         );
