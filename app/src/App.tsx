@@ -9,7 +9,7 @@ import { navigationRef, type RootStackParamList, type RouteName } from './core/n
 import { NoticeHost } from './core/notices';
 import { browserHistory } from './core/platform/browserHistory';
 import { documentTitle } from './core/routes';
-import { screens } from './views/screens';
+import { screens } from './screens';
 import { BelowOfflineBanner, OfflineBanner } from './widgets/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -5,7 +5,7 @@ import { MyApp } from '../src/App';
 import { closeAllDialogs } from '../src/core/dialogs';
 import { navigationRef, type RouteName } from '../src/core/navigator';
 import { fetchNoticeToasts, notices } from '../src/core/notices';
-import { fetchOnDemandScreens } from '../src/views/onDemand';
+import { fetchOnDemandScreens } from '../src/widgets/onDemand';
 
 // Screens fetched on demand, and the notices' drawing code, are all there before a test starts,
 // so each renders at once, as in an app whose home menu has shown.

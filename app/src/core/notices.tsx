@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/AppColors';
 import { barHeight } from '../constants/AppStyles';
+import type { Notice } from './notice';
 
 // The notice kit: a progress overlay and success, error and info notices, shown from anywhere.
 // `NoticeHost` is mounted once above every screen and dialog. The notices' drawing code
@@ -24,11 +25,7 @@ const setProgress = (visible: boolean) => {
   listeners.forEach((l) => l());
 };
 
-export interface Notice {
-  type: 'success' | 'error' | 'info';
-  text: string;
-  durationMs: number;
-}
+export type { Notice };
 
 /** Shows a notice once the drawing code is there; until then the latest notice waits. */
 let showNotice: ((notice: Notice) => void) | undefined;

@@ -1,4 +1,4 @@
-import type { RouteName } from './navigator';
+import type { RouteName } from './routeNames';
 
 // What each screen is called outside the app: its address in the browser, its title in the
 // browser's tab, and where it sits under the home menu when an address opens it directly.

@@ -11,7 +11,7 @@ import {
 import { AppColors } from '../constants/AppColors';
 import { AppStyles, textStyle } from '../constants/AppStyles';
 import type { Load } from '../core/useLoadOnOpen';
-import { AppButton } from './AppButton';
+import { AppButton } from '../core/ui/AppButton';
 
 export const LOAD_FAILED_TEXT = 'Bilgiler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 export const RETRY_TEXT = 'Tekrar Dene';

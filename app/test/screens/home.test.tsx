@@ -13,7 +13,7 @@ import {
 } from '../../src/core/connection';
 import { navigationRef } from '../../src/core/navigator';
 import { MenuRowWidget } from '../../src/views/home/widgets/menu_row/MenuRowWidget';
-import { screens } from '../../src/views/screens';
+import { screens } from '../../src/screens';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

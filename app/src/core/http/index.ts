@@ -4,4 +4,5 @@ export * from './client';
 export * from './patterns';
 export * from './query';
 export * from './request';
+export * from './response';
 export * from './slicedList';

@@ -1,12 +1,8 @@
 import { ArrivingList } from './arrivingList';
 import { decodeBodyInTurns } from './charset';
 import { httpClientFactory, type HttpRequest, type HttpResponse } from './client';
+import type { TextResponse } from './response';
 import { listByBodyInSlices, readArrayInSlices } from './slicedList';
-
-export interface TextResponse {
-  status: number;
-  text: string;
-}
 
 /** Header sets of the protocol. */
 export const headerSets = {

@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigator';
+import type { RootStackParamList } from '../routeNames';
 
 // The browser's address and history (browserHistory.web.ts); on the phone there is neither and
 // every member does nothing (browserHistory.native.ts).

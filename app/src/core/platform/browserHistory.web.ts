@@ -4,7 +4,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RouteName } from '../navigator';
+import type { RouteName } from '../routeNames';
 import { requestRoute, routeOfPath, routes } from '../routes';
 import type { BrowserHistory } from './browserHistory';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../ui/AppButton';
 import { closeDialog, openDialog } from '../dialogs';
 import type { DatePickRequest } from './datePicker';
 

@@ -2,9 +2,9 @@ import { minLength, pipe, string } from 'valibot';
 
 import { debugLog } from '../debugLog';
 import { buildUrl, formC, headerSets, sendRequest, type TextResponse } from '../http';
-import { defineRecord, field } from '../records';
+import { defineRecord, field } from '../../model/records';
 import { settings } from '../settings';
-import type { PhoneVerifier } from './phoneVerification';
+import type { PhoneVerifier } from './phoneVerifier';
 
 // The development adapter: the stand-in back end makes a six-digit code for the number and, instead
 // of an SMS, writes it to its log and to a development endpoint; confirming proves the number.

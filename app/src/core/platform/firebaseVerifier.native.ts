@@ -6,7 +6,7 @@ import {
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
-import type { PhoneVerifier } from './phoneVerification';
+import type { PhoneVerifier } from './phoneVerifier';
 
 // Firebase Authentication phone verification. The default Firebase app is configured by the
 // native project (google-services.json / GoogleService-Info.plist); see the README.

@@ -1,4 +1,4 @@
-import type { PhoneVerifier } from './phoneVerification';
+import type { PhoneVerifier } from './phoneVerifier';
 
 // The browser build has no Firebase: the phone builds verify through Firebase, the web demo
 // through the development adapter.

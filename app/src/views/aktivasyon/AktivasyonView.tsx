@@ -14,7 +14,7 @@ import { debugLog } from '../../core/debugLog';
 import { replaceAll, type RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { phoneVerifier } from '../../core/platform/phoneVerification';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../../core/ui/AppButton';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 
 const CODE_LENGTH = 6;

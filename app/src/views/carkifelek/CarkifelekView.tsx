@@ -9,7 +9,7 @@ import { debugLog } from '../../core/debugLog';
 import { isNoAnswer } from '../../core/http';
 import type { RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../../core/ui/AppButton';
 import { useLoadOnOpen } from '../../core/useLoadOnOpen';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LoadContent } from '../../widgets/LoadContent';

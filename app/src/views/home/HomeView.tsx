@@ -25,7 +25,7 @@ import { REFRESH_FAILED_TEXT } from '../../core/useLoadOnOpen';
 import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';
-import { fetchOnDemandScreens } from '../onDemand';
+import { fetchOnDemandScreens } from '../../widgets/onDemand';
 
 const TITLE = 'Ana Sayfa';
 

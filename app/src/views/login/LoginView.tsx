@@ -8,7 +8,7 @@ import { openDialog } from '../../core/dialogs';
 import { AppNavigator, openScreen } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { submitOnEnter } from '../../core/platform/enterKey';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../../core/ui/AppButton';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { ForgotPasswordView } from './forgot_password/ForgotPasswordView';

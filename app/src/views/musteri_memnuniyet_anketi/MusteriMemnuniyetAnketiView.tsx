@@ -50,7 +50,7 @@ import {
 } from '../../model/anket/anketKatalog';
 import { AnketModel } from '../../model/anket/anketModel';
 import type { AnketSorulariSiklari } from '../../model/anket/anketSorulari';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../../core/ui/AppButton';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LabeledField } from '../../widgets/LabeledField';
 import { StarRatingBar } from './StarRatingBar';

@@ -34,7 +34,7 @@ import { replaceAll, type RootStackParamList } from '../../core/navigator';
 import { notices } from '../../core/notices';
 import { usePlaceCascade } from '../../core/placeCascade';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../../core/ui/AppButton';
 import { DropdownField } from '../../widgets/DropdownField';
 import { CityDistrictRow } from '../../widgets/CityDistrictRow';
 import { Screen } from '../../widgets/Screen';

@@ -11,7 +11,7 @@ import { notices } from '../../core/notices';
 import { usePlaceCascade } from '../../core/placeCascade';
 import { PdfViewer } from '../../core/platform/pdfViewer';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
-import { AppButton } from '../../widgets/AppButton';
+import { AppButton } from '../../core/ui/AppButton';
 import { CityDistrictRow } from '../../widgets/CityDistrictRow';
 import { DropdownField } from '../../widgets/DropdownField';
 import { LabeledField, PhoneField } from '../../widgets/LabeledField';

@@ -3,7 +3,7 @@ import { Image, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { getLogin } from '../../core/connection';
-import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/navigator';
+import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/splashRoute';
 import { hideAppShell, splashPicture } from '../../core/platform/appShell';
 import { Screen } from '../../widgets/Screen';
 

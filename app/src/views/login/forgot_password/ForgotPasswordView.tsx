@@ -5,7 +5,7 @@ import { AppColors } from '../../../constants/AppColors';
 import { getAccounts, resetPass, AccountPos } from '../../../core/connection';
 import { AppNavigator } from '../../../core/navigator';
 import { notices } from '../../../core/notices';
-import { AppButton } from '../../../widgets/AppButton';
+import { AppButton } from '../../../core/ui/AppButton';
 import { PhoneField } from '../../../widgets/LabeledField';
 
 /** The password-reset dialog opened from the login screen. */

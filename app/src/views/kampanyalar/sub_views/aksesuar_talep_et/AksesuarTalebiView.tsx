@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../../../core/navigator';
 import { notices } from '../../../../core/notices';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { AksesuarTalepModel, type AksesuarModel } from '../../../../model/aksesuar';
-import { AppButton } from '../../../../widgets/AppButton';
+import { AppButton } from '../../../../core/ui/AppButton';
 import { Screen } from '../../../../widgets/Screen';
 import { DropdownField } from '../../../../widgets/DropdownField';
 import { LabeledField } from '../../../../widgets/LabeledField';

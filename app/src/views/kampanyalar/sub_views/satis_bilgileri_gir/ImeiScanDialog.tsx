@@ -11,7 +11,7 @@ import {
   requestCameraAccess,
 } from '../../../../core/platform/barcodeScanner';
 import { imeiFromBarcode } from '../../../../model/imei';
-import { AppButton } from '../../../../widgets/AppButton';
+import { AppButton } from '../../../../core/ui/AppButton';
 
 export const SCAN_TEXTS = {
   button: 'IMEI Tara',

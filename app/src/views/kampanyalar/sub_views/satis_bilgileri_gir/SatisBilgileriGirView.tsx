@@ -16,7 +16,7 @@ import { pickDate } from '../../../../core/platform/datePicker';
 import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
 import { imeiAnswers, SatisBilgisi } from '../../../../model/satis';
-import { AppButton } from '../../../../widgets/AppButton';
+import { AppButton } from '../../../../core/ui/AppButton';
 import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { DropdownField } from '../../../../widgets/DropdownField';
 import { LabeledField } from '../../../../widgets/LabeledField';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/AppColors';
 import { debugLog } from '../core/debugLog';
-import { ErrorState } from '../widgets/LoadContent';
+import { ErrorState } from './LoadContent';
 
 /** A screen whose code is fetched the first time it is needed (its own file on the web). */
 export interface OnDemandScreen<P extends object> {
