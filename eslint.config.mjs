@@ -41,7 +41,7 @@ export default tseslint.config(
   },
   {
     // Modules that Node loads as they are when the app config is read (CommonJS).
-    files: ['app/*.js', 'app/plugins/**/*.js'],
+    files: ['app/*.js', 'app/plugins/**/*.js', '*.cjs'],
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
