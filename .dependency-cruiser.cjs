@@ -51,7 +51,7 @@ module.exports = {
       severity: 'error',
       comment:
         'core/ (requests, store, navigation, platform services) imports only core/, model/ and constants/.',
-      from: { path: `${src}core/`, pathNot: `${notTests}|^app/src/core/apiService\\.ts$` },
+      from: { path: `${src}core/`, pathNot: `${notTests}|^app/src/core/connection/apiService\\.ts$` },
       to: { path: src, pathNot: `${src}(core|model|constants)/` },
     },
     {
@@ -62,7 +62,7 @@ module.exports = {
         'keeps in its own models/ folder (notifications, wheel, campaigns, library, contact), so it may ' +
         'import those folders, and nothing else above core/. The records stay beside the screens that ' +
         'show them, where a reader of a screen looks for them.',
-      from: { path: '^app/src/core/apiService\\.ts$' },
+      from: { path: '^app/src/core/connection/apiService\\.ts$' },
       to: { path: src, pathNot: `${src}(core|model|constants)/|${src}views/[^/]+/models/` },
     },
     {

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './App';
 import { AppColors } from './constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from './core/http';
-import { startOutbox } from './core/outbox';
-import { hideAppShell } from './core/platform/appShell';
-import { installKeyActivation } from './core/platform/keyActivation';
-import { initializePhoneVerification } from './core/platform/phoneVerification';
+import { startOutbox } from './core/sync/outbox';
+import { hideAppShell } from './core/platform/appShell/appShell';
+import { installKeyActivation } from './core/platform/keyActivation/keyActivation';
+import { initializePhoneVerification } from './core/platform/phoneVerification/phoneVerification';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 

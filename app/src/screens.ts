@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './core/navigator';
+import type { RouteName } from './core/navigation/navigator';
 import { HomeView } from './views/home/HomeView';
 import { LoginView } from './views/login/LoginView';
 import { onDemand, type OnDemandScreen } from './widgets/onDemand';

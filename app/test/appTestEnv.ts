@@ -5,8 +5,8 @@ import { setDebugSink } from '../src/core/debugLog';
 import { installHttpOverrides, MyHttpOverrides } from '../src/core/http';
 import { overrideSettings } from '../src/core/settings';
 import { loadDeploymentSettings, type DeploymentSettings } from '../deploymentSettings';
-import { resetStoreCache } from '../src/core/store';
-import { startOutbox } from '../src/core/outbox';
+import { resetStoreCache } from '../src/core/connection/store';
+import { startOutbox } from '../src/core/sync/outbox';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
 export const debugLines: string[] = [];

@@ -25,7 +25,7 @@ const base: Tree = {
   'app/src/views/home/HomeView.tsx':
     "import { Bar } from '@/widgets/Bar';\nimport { store } from '../../core/store';\nexport const HomeView = [Bar, store];\n",
   'app/src/views/home2/models/bildirim/BildirimModel.ts': 'export const BildirimModel = 1;\n',
-  'app/src/core/apiService.ts':
+  'app/src/core/connection/apiService.ts':
     "import { BildirimModel } from '@/views/home2/models/bildirim/BildirimModel';\nexport const api = BildirimModel;\n",
   'app/src/App.tsx':
     "import { HomeView } from './views/home/HomeView';\nexport const App = HomeView;\n",
@@ -115,8 +115,8 @@ describe('the import rules', () => {
     [
       'ApiService importing a screen',
       {
-        'app/src/core/apiService.ts':
-          "import { HomeView } from '../views/home/HomeView';\nexport const api = HomeView;\n",
+        'app/src/core/connection/apiService.ts':
+          "import { HomeView } from '../../views/home/HomeView';\nexport const api = HomeView;\n",
       },
       ['api-service-reads-family-records'],
     ],

@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from '../src/App';
-import { closeAllDialogs } from '../src/core/dialogs';
-import { navigationRef, type RouteName } from '../src/core/navigator';
-import { fetchNoticeToasts, notices } from '../src/core/notices';
+import { closeAllDialogs } from '../src/core/ui/dialogs';
+import { navigationRef, type RouteName } from '../src/core/navigation/navigator';
+import { fetchNoticeToasts, notices } from '../src/core/ui/notices';
 import { fetchOnDemandScreens } from '../src/widgets/onDemand';
 
 // Screens fetched on demand, and the notices' drawing code, are all there before a test starts,

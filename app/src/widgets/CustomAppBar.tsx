@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { AppColors } from '../constants/AppColors';
 import { AppStyles, barHeight, screenFrame, textStyle } from '../constants/AppStyles';
-import { AppNavigator, replaceAll } from '../core/navigator';
+import { AppNavigator, replaceAll } from '../core/navigation/navigator';
 import { BackChevronIcon, HomeIcon } from './icons';
 
 /**

@@ -10,7 +10,7 @@ import {
 
 import { AppColors } from '../constants/AppColors';
 import { AppStyles, textStyle } from '../constants/AppStyles';
-import type { Load } from '../core/useLoadOnOpen';
+import type { Load } from '../core/sync/useLoadOnOpen';
 import { AppButton } from '../core/ui/AppButton';
 
 export const LOAD_FAILED_TEXT = 'Bilgiler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, textStyle } from '../constants/AppStyles';
-import { useOnline } from '../core/connectivity';
+import { useOnline } from '../core/sync/connectivity';
 
 export const OFFLINE_TEXT = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 

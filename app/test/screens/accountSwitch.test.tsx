@@ -17,7 +17,7 @@ import {
   setPuan,
   yetkiliAccounts,
 } from '../../src/core/connection';
-import { notices } from '../../src/core/notices';
+import { notices } from '../../src/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { createStandInAccount, startStandIn, type StandIn } from '../standin';

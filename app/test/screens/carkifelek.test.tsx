@@ -12,7 +12,7 @@ import {
   setNextSpin,
 } from '../../src/core/connection';
 import { settings } from '../../src/core/settings';
-import { store } from '../../src/core/store';
+import { store } from '../../src/core/connection/store';
 import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
@@ -21,7 +21,7 @@ import { devCall, startStandIn, type StandIn } from '../standin';
 import { svgTexts } from '../svgText';
 
 // The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
-jest.mock('../../src/core/platform/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('../../src/core/platform/nativeDriver/nativeDriver', () => ({ nativeDriver: false }));
 
 const FIFTY = 'Tolvan puanı - 50 Puan';
 const LOCKED_NOTICE = 'Lütfen daha sonra tekrar deneyiniz...';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../src/core/apiService';
+import { ApiService } from '../../src/core/connection/apiService';
 import {
   getAnketFilled,
   getLogin,
@@ -11,9 +11,9 @@ import {
   saveYetkili,
   saveYetkiliId,
 } from '../../src/core/connection';
-import { notices } from '../../src/core/notices';
-import { flushOutbox, outboxSize } from '../../src/core/outbox';
-import { store } from '../../src/core/store';
+import { notices } from '../../src/core/ui/notices';
+import { flushOutbox, outboxSize } from '../../src/core/sync/outbox';
+import { store } from '../../src/core/connection/store';
 import { runSpin } from '../../src/views/carkifelek/carkifelekSpin';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';

@@ -11,7 +11,7 @@ import {
   saveYetkili,
   saveYetkiliId,
 } from '../../src/core/connection';
-import { navigationRef } from '../../src/core/navigator';
+import { navigationRef } from '../../src/core/navigation/navigator';
 import { MenuRowWidget } from '../../src/views/home/widgets/menu_row/MenuRowWidget';
 import { screens } from '../../src/screens';
 import { resetAppState } from '../appTestEnv';

@@ -2,7 +2,7 @@ import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-librar
 import { Camera, CameraView } from 'expo-camera';
 
 import { saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
-import { notices } from '../../src/core/notices';
+import { notices } from '../../src/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

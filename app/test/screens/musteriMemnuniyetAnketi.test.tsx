@@ -13,10 +13,10 @@ import {
   saveYetkiliId,
   setAnketFilled,
 } from '../../src/core/connection';
-import { AppNavigator } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
+import { AppNavigator } from '../../src/core/navigation/navigator';
+import { notices } from '../../src/core/ui/notices';
 import { settings } from '../../src/core/settings';
-import { store } from '../../src/core/store';
+import { store } from '../../src/core/connection/store';
 import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';

@@ -18,8 +18,8 @@ import {
   setMail,
   setSpor,
 } from '../../src/core/connection';
-import { openScreen } from '../../src/core/navigator';
-import { store } from '../../src/core/store';
+import { openScreen } from '../../src/core/navigation/navigator';
+import { store } from '../../src/core/connection/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
-import { AppNavigator } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
-import { store } from '../../src/core/store';
+import { AppNavigator } from '../../src/core/navigation/navigator';
+import { notices } from '../../src/core/ui/notices';
+import { store } from '../../src/core/connection/store';
 import { resetAppState } from '../appTestEnv';
 import { headerValue, startRecordingServer, type RecordingServer } from '../recordingServer';
 import { renderApp } from '../renderApp';

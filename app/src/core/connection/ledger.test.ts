@@ -1,8 +1,8 @@
 import { resetAppState } from '../../../test/appTestEnv';
 import { startStandIn, type StandIn } from '../../../test/standin';
-import { ApiService } from '../apiService';
+import { ApiService } from './apiService';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient, type HttpRequest } from '../http';
-import { store } from '../store';
+import { store } from './store';
 import {
   getPuan,
   saveYetkili,

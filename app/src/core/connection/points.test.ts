@@ -2,10 +2,10 @@ import { waitFor } from '@testing-library/react-native';
 
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import { setConnected } from '../../../test/netinfo';
-import { flushOutbox, outboxSize } from '../outbox';
+import { flushOutbox, outboxSize } from '../sync/outbox';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { ApiService } from '../apiService';
-import { store } from '../store';
+import { ApiService } from './apiService';
+import { store } from './store';
 import {
   getCarkPuan,
   getPuan,

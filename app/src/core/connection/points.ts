@@ -1,7 +1,7 @@
 import { PuanType } from '../../model/points';
 import { debugLog } from '../debugLog';
-import { sendLogEntry, type Delivery } from '../outbox';
-import { buildPointsLogEntry, pushTotalPoints } from '../pointsRequests';
+import { sendLogEntry, type Delivery } from '../sync/outbox';
+import { buildPointsLogEntry, pushTotalPoints } from './pointsRequests';
 import { findYetkiliId } from './accounts';
 import {
   addToCounter,

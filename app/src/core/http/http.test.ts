@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
 import { resetAppState } from '../../../test/appTestEnv';
 import { loadDeploymentSettings } from '../../../deploymentSettings';
-import { DateTimeAPI } from '../dateTimeApi';
+import { DateTimeAPI } from '../connection/dateTimeApi';
 import { settings } from '../settings';
 import { formB, jsonEscape } from './bodies';
 import { decodeBody, decodeBodyInTurns, decodeUtf8 } from './charset';

@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { closeAllDialogs, DialogHost, hasOpenDialog } from '../dialogs';
-import { pickDate } from './datePicker';
-import { firebaseVerifier } from './firebaseVerifier';
-import { PdfViewer } from './pdfViewer';
-import { WebFrame } from './webFrame';
+import { closeAllDialogs, DialogHost, hasOpenDialog } from '../ui/dialogs';
+import { pickDate } from './datePicker/datePicker';
+import { firebaseVerifier } from './phoneVerification/firebaseVerifier';
+import { PdfViewer } from './pdfViewer/pdfViewer';
+import { WebFrame } from './webFrame/webFrame';
 
 // The browser's twins as the web bundle has them (the web preset resolves the .web files and
 // react-native-web), rendered into the test's DOM and driven with DOM events as a browser would

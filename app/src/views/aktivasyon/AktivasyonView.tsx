@@ -11,9 +11,9 @@ import {
   setWelcomePuan,
 } from '../../core/connection';
 import { debugLog } from '../../core/debugLog';
-import { replaceAll, type RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { phoneVerifier } from '../../core/platform/phoneVerification';
+import { replaceAll, type RootStackParamList } from '../../core/navigation/navigator';
+import { notices } from '../../core/ui/notices';
+import { phoneVerifier } from '../../core/platform/phoneVerification/phoneVerification';
 import { AppButton } from '../../core/ui/AppButton';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 

@@ -4,13 +4,13 @@ import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import { debugLog } from '../../core/debugLog';
 import { isNoAnswer } from '../../core/http';
-import type { RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
+import type { RootStackParamList } from '../../core/navigation/navigator';
+import { notices } from '../../core/ui/notices';
 import { AppButton } from '../../core/ui/AppButton';
-import { useLoadOnOpen } from '../../core/useLoadOnOpen';
+import { useLoadOnOpen } from '../../core/sync/useLoadOnOpen';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LoadContent } from '../../widgets/LoadContent';
 import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';

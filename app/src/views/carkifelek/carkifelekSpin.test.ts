@@ -1,4 +1,4 @@
-import { flushOutbox, outboxSize } from '../../core/outbox';
+import { flushOutbox, outboxSize } from '../../core/sync/outbox';
 import { debugLines, resetAppState } from '../../../test/appTestEnv';
 import {
   headerValue,
@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
 } from '../../../test/recordingServer';
 import { devCall, startStandIn, type StandIn } from '../../../test/standin';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import {
   getCarkPuan,
   getNextSpin,
@@ -16,9 +16,9 @@ import {
   saveYetkiliId,
   setNextSpin,
 } from '../../core/connection';
-import { DateTimeAPI } from '../../core/dateTimeApi';
+import { DateTimeAPI } from '../../core/connection/dateTimeApi';
 import { settings } from '../../core/settings';
-import { store } from '../../core/store';
+import { store } from '../../core/connection/store';
 import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
 

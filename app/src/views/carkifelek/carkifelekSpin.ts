@@ -7,8 +7,8 @@ import {
   setPuan,
   yetkiliIdForAward,
 } from '../../core/connection';
-import { sendPrizeReport, type Delivery } from '../../core/outbox';
-import { DateTimeAPI } from '../../core/dateTimeApi';
+import { sendPrizeReport, type Delivery } from '../../core/sync/outbox';
+import { DateTimeAPI } from '../../core/connection/dateTimeApi';
 import { settings } from '../../core/settings';
 import type { CarkifelekModel, CarkiFelekSiklik } from './models/carkifelekModel';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, barHeight, screenFrame, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
@@ -17,11 +17,11 @@ import {
   saveSehir,
   saveYetkiliId,
 } from '../../core/connection';
-import { useRunAgainOnReconnect } from '../../core/connectivity';
+import { useRunAgainOnReconnect } from '../../core/sync/connectivity';
 import { debugLog } from '../../core/debugLog';
-import { AppNavigator, openScreen, type RouteName } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { REFRESH_FAILED_TEXT } from '../../core/useLoadOnOpen';
+import { AppNavigator, openScreen, type RouteName } from '../../core/navigation/navigator';
+import { notices } from '../../core/ui/notices';
+import { REFRESH_FAILED_TEXT } from '../../core/sync/useLoadOnOpen';
 import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';

@@ -12,11 +12,11 @@ import {
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import { getIlce, getSehir } from '../../core/connection';
-import type { RootStackParamList } from '../../core/navigator';
+import type { RootStackParamList } from '../../core/navigation/navigator';
 import { settings } from '../../core/settings';
-import { useLoadOnOpen } from '../../core/useLoadOnOpen';
+import { useLoadOnOpen } from '../../core/sync/useLoadOnOpen';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { ErrorState } from '../../widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';

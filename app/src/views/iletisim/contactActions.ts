@@ -1,5 +1,5 @@
-import { notices } from '../../core/notices';
-import { urlLauncher } from '../../core/platform/urlLauncher';
+import { notices } from '../../core/ui/notices';
+import { urlLauncher } from '../../core/platform/urlLauncher/urlLauncher';
 import { settings } from '../../core/settings';
 
 // Calls and WhatsApp chats with customer service and the sales team. Numbers are ten digits

@@ -1,6 +1,6 @@
 import { resetAppState } from '../../../test/appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import { saveIlce, saveSehir } from '../../core/connection';
 import { getEkip } from './IletisimView';
 import { lowerCaseRoot } from './models/satisEkibi';

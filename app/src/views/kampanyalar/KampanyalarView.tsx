@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
-import { openScreen, type RootStackParamList } from '../../core/navigator';
-import { useLoadOnOpen } from '../../core/useLoadOnOpen';
+import { ApiService } from '../../core/connection/apiService';
+import { openScreen, type RootStackParamList } from '../../core/navigation/navigator';
+import { useLoadOnOpen } from '../../core/sync/useLoadOnOpen';
 import { LoadContent } from '../../widgets/LoadContent';
 import { Screen } from '../../widgets/Screen';
 import type { KampanyaModel } from './models/kampanyaModel';

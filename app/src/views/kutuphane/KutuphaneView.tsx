@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { openScreen, type RootStackParamList } from '../../core/navigator';
+import { openScreen, type RootStackParamList } from '../../core/navigation/navigator';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import {
   ForwardArrowIcon,

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../../core/navigator';
-import { WebFrame } from '../../core/platform/webFrame';
+import type { RootStackParamList } from '../../core/navigation/navigator';
+import { WebFrame } from '../../core/platform/webFrame/webFrame';
 import { settings } from '../../core/settings';
 import { Screen } from '../../widgets/Screen';
 

@@ -15,7 +15,7 @@ import {
 
 import { AppColors } from '../../constants/AppColors';
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import {
   getAccounts,
   getAnketFilled,
@@ -26,12 +26,12 @@ import {
   setMemnuniyetAnketiPuan,
   setPuan,
 } from '../../core/connection';
-import { useRunAgainOnReconnect } from '../../core/connectivity';
+import { useRunAgainOnReconnect } from '../../core/sync/connectivity';
 import { debugLog } from '../../core/debugLog';
-import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
-import { Slider } from '../../core/platform/slider';
-import type { RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
+import { pagerAnimationStyle } from '../../core/platform/pagerSnap/pagerSnap';
+import { Slider } from '../../core/platform/slider/slider';
+import type { RootStackParamList } from '../../core/navigation/navigator';
+import { notices } from '../../core/ui/notices';
 import { settings } from '../../core/settings';
 import {
   answerText,
@@ -54,8 +54,8 @@ import { AppButton } from '../../core/ui/AppButton';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 import { LabeledField } from '../../widgets/LabeledField';
 import { StarRatingBar } from './StarRatingBar';
-import { useInert } from '../../core/platform/inert';
-import { Path, Svg } from '../../core/platform/svg';
+import { useInert } from '../../core/platform/inert/inert';
+import { Path, Svg } from '../../core/platform/svg/svg';
 
 export const AnketTexts = {
   title: 'Müşteri Memnuniyet Anketi',

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
-import { ApiService } from '../../core/apiService';
+import { ApiService } from '../../core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
@@ -30,9 +30,9 @@ import {
 } from '../../core/connection';
 import { debugLog } from '../../core/debugLog';
 import { ResponseShapeError } from '../../core/http';
-import { replaceAll, type RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { usePlaceCascade } from '../../core/placeCascade';
+import { replaceAll, type RootStackParamList } from '../../core/navigation/navigator';
+import { notices } from '../../core/ui/notices';
+import { usePlaceCascade } from '../../core/connection/placeCascade';
 import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
 import { AppButton } from '../../core/ui/AppButton';
 import { DropdownField } from '../../widgets/DropdownField';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { AppStyles, textStyle } from '../../constants/AppStyles';
-import type { RootStackParamList } from '../../core/navigator';
-import { urlLauncher } from '../../core/platform/urlLauncher';
+import type { RootStackParamList } from '../../core/navigation/navigator';
+import { urlLauncher } from '../../core/platform/urlLauncher/urlLauncher';
 import { settings } from '../../core/settings';
 import { Screen, ScreenTitle } from '../../widgets/Screen';
 

@@ -3,8 +3,8 @@ import { Image, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../constants/AppColors';
 import { getLogin } from '../../core/connection';
-import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/splashRoute';
-import { hideAppShell, splashPicture } from '../../core/platform/appShell';
+import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/navigation/splashRoute';
+import { hideAppShell, splashPicture } from '../../core/platform/appShell/appShell';
 import { Screen } from '../../widgets/Screen';
 
 export const SPLASH_MS = 3000;

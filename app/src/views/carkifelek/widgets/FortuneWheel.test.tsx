@@ -14,7 +14,7 @@ import {
 } from './FortuneWheel';
 
 // The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
-jest.mock('../../../core/platform/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('../../../core/platform/nativeDriver/nativeDriver', () => ({ nativeDriver: false }));
 
 afterEach(() => jest.useRealTimers());
 

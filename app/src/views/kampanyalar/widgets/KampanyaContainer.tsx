@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { AppColors } from '../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { Circle, Path, Rect, Svg } from '../../../core/platform/svg';
+import { Circle, Path, Rect, Svg } from '../../../core/platform/svg/svg';
 
 interface KampanyaContainerProps {
   baslik?: string;

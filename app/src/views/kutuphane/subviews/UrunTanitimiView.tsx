@@ -4,9 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { screenFrame } from '../../../constants/AppStyles';
 
-import { ApiService } from '../../../core/apiService';
-import type { RootStackParamList } from '../../../core/navigator';
-import { useLoadOnOpen } from '../../../core/useLoadOnOpen';
+import { ApiService } from '../../../core/connection/apiService';
+import type { RootStackParamList } from '../../../core/navigation/navigator';
+import { useLoadOnOpen } from '../../../core/sync/useLoadOnOpen';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';
 import { UrunTanitimiGridElement } from '../widgets/UrunTanitimiGridElement';
 

@@ -4,10 +4,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { AppColors } from '../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../constants/AppStyles';
 import { debugLog } from '../../../core/debugLog';
-import { withProgress } from '../../../core/notices';
-import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { withProgress } from '../../../core/ui/notices';
+import { urlLauncher } from '../../../core/platform/urlLauncher/urlLauncher';
 import { settings } from '../../../core/settings';
-import { thumbnailAddress, VideoMetadataClient } from '../../../core/videoSite';
+import { thumbnailAddress, VideoMetadataClient } from '../../../core/connection/videoSite';
 import type { EducationalVideo } from '../models/educationalVideo';
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { urlLauncher } from '../../../core/platform/urlLauncher/urlLauncher';
 import { ExpandArrowIcon } from './libraryIcons';
 
 /**

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { AppColors } from '../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { urlLauncher } from '../../../core/platform/urlLauncher/urlLauncher';
 import type { UrunTanitimiModel } from '../models/urunTanitimiModel';
 
 // A second tap this soon after the first belongs to a double tap, which opens the video once.

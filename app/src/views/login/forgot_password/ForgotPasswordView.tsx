@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../constants/AppColors';
 import { getAccounts, resetPass, AccountPos } from '../../../core/connection';
-import { AppNavigator } from '../../../core/navigator';
-import { notices } from '../../../core/notices';
+import { AppNavigator } from '../../../core/navigation/navigator';
+import { notices } from '../../../core/ui/notices';
 import { AppButton } from '../../../core/ui/AppButton';
 import { PhoneField } from '../../../widgets/LabeledField';
 

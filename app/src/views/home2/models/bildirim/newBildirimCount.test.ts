@@ -1,7 +1,7 @@
 import { resetAppState } from '../../../../../test/appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
 import { devCall, startStandIn, type StandIn } from '../../../../../test/standin';
-import { ApiService } from '../../../../core/apiService';
+import { ApiService } from '../../../../core/connection/apiService';
 import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
 import { countNewBildirimler } from './newBildirimCount';
 

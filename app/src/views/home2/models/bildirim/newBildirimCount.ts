@@ -1,4 +1,4 @@
-import { ApiService } from '../../../../core/apiService';
+import { ApiService } from '../../../../core/connection/apiService';
 import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
 import { ResponseShapeError } from '../../../../core/http';
 

@@ -11,9 +11,9 @@ import {
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/apiService';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import { ApiService } from '../../../../core/connection/apiService';
+import type { RootStackParamList } from '../../../../core/navigation/navigator';
+import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
 import { Screen, screenFrame, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState } from '../../../../widgets/LoadContent';
 import { refreshControl, type Refreshable } from '../../../../widgets/refreshControl';

@@ -11,8 +11,8 @@ import {
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import type { RootStackParamList } from '../../../../core/navigator';
+import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
+import type { RootStackParamList } from '../../../../core/navigation/navigator';
 import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { LoadContent } from '../../../../widgets/LoadContent';
 import { HISTORY_TEXTS, historyItems, loadPuanLog, type HistoryItem } from './puanGecmisi';

@@ -12,7 +12,7 @@ import {
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/apiService';
+import { ApiService } from '../../../../core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
@@ -20,12 +20,15 @@ import {
   getYetkili,
   setProfilePhotoBytes,
 } from '../../../../core/connection';
-import { useRunAgainOnReconnect } from '../../../../core/connectivity';
+import { useRunAgainOnReconnect } from '../../../../core/sync/connectivity';
 import { debugLog } from '../../../../core/debugLog';
-import { openScreen, type RootStackParamList } from '../../../../core/navigator';
-import { notices } from '../../../../core/notices';
-import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../../../core/platform/imagePicker';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import { openScreen, type RootStackParamList } from '../../../../core/navigation/navigator';
+import { notices } from '../../../../core/ui/notices';
+import {
+  PHOTO_MAX_BYTES,
+  pickGalleryPhoto,
+} from '../../../../core/platform/imagePicker/imagePicker';
+import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
 import { PuanType, PuanTypeName } from '../../../../model/points';
 import { Screen, ScreenTitle } from '../../../../widgets/Screen';
 import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
@@ -33,7 +36,7 @@ import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
 import { refreshTogether } from '../../../../widgets/refreshable';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
-import { Circle, Defs, LinearGradient, Stop, Svg } from '../../../../core/platform/svg';
+import { Circle, Defs, LinearGradient, Stop, Svg } from '../../../../core/platform/svg/svg';
 
 export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
 export const PHOTO_NOT_STORED = 'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.';

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiService } from '../../../../core/apiService';
+import { ApiService } from '../../../../core/connection/apiService';
 import { getBayi, getYetkili } from '../../../../core/connection';
 import { localDateTimeText } from '../../../../core/dateText';
 import { debugLog } from '../../../../core/debugLog';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { notices } from '../../../../core/notices';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import type { RootStackParamList } from '../../../../core/navigation/navigator';
+import { notices } from '../../../../core/ui/notices';
+import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
 import { AksesuarTalepModel, type AksesuarModel } from '../../../../model/aksesuar';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Screen } from '../../../../widgets/Screen';

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { closeDialog, openDialog } from '../../../../core/dialogs';
-import { notices } from '../../../../core/notices';
+import { closeDialog, openDialog } from '../../../../core/ui/dialogs';
+import { notices } from '../../../../core/ui/notices';
 import {
   BarcodeScanner,
   cameraSettingsPlace,
   requestCameraAccess,
-} from '../../../../core/platform/barcodeScanner';
+} from '../../../../core/platform/barcodeScanner/barcodeScanner';
 import { imeiFromBarcode } from '../../../../model/imei';
 import { AppButton } from '../../../../core/ui/AppButton';
 

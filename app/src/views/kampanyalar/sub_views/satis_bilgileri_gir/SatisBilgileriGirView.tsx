@@ -4,16 +4,16 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { AppColors } from '../../../../constants/AppColors';
 import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/apiService';
+import { ApiService } from '../../../../core/connection/apiService';
 import { getBayi, getYetkili, setPuan, setSatisPoints } from '../../../../core/connection';
 import { localDateTimeText } from '../../../../core/dateText';
 import { isNoAnswer } from '../../../../core/http';
 import { debugLog } from '../../../../core/debugLog';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { notices } from '../../../../core/notices';
-import { useCameraAvailable } from '../../../../core/platform/barcodeScanner';
-import { pickDate } from '../../../../core/platform/datePicker';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
+import type { RootStackParamList } from '../../../../core/navigation/navigator';
+import { notices } from '../../../../core/ui/notices';
+import { useCameraAvailable } from '../../../../core/platform/barcodeScanner/barcodeScanner';
+import { pickDate } from '../../../../core/platform/datePicker/datePicker';
+import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
 import { imeiAnswers, SatisBilgisi } from '../../../../model/satis';
 import { AppButton } from '../../../../core/ui/AppButton';
