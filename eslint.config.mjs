@@ -37,6 +37,15 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // React Native loads pictures with require().
       '@typescript-eslint/no-require-imports': 'off',
+      // An import that leaves its view family starts at "@/" (app/src) or "@app/" (app/).
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../../../*'], message: 'Import through "@/" (app/src) or "@app/" (app/).' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './App';
-import { AppColors } from './constants/AppColors';
-import { installHttpOverrides, MyHttpOverrides } from './core/http';
-import { startOutbox } from './core/sync/outbox';
-import { hideAppShell } from './core/platform/appShell/appShell';
-import { installKeyActivation } from './core/platform/keyActivation/keyActivation';
-import { initializePhoneVerification } from './core/platform/phoneVerification/phoneVerification';
+import { AppColors } from '@/constants/AppColors';
+import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
+import { startOutbox } from '@/core/sync/outbox';
+import { hideAppShell } from '@/core/platform/appShell/appShell';
+import { installKeyActivation } from '@/core/platform/keyActivation/keyActivation';
+import { initializePhoneVerification } from '@/core/platform/phoneVerification/phoneVerification';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 

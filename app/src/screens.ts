@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './core/navigation/navigator';
-import { HomeView } from './views/home/HomeView';
-import { LoginView } from './views/login/LoginView';
-import { onDemand, type OnDemandScreen } from './widgets/onDemand';
-import { WelcomeView } from './views/welcome/WelcomeView';
+import type { RouteName } from '@/core/navigation/navigator';
+import { HomeView } from '@/views/home/HomeView';
+import { LoginView } from '@/views/login/LoginView';
+import { onDemand, type OnDemandScreen } from '@/widgets/onDemand';
+import { WelcomeView } from '@/views/welcome/WelcomeView';
 
 // The splash, the log-in and the home menu are part of the start-up code; every other screen's
 // code is fetched when it is first opened, or in the background once the home menu shows. They

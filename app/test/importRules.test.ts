@@ -12,7 +12,7 @@ type Tree = Record<string, string>;
 
 const base: Tree = {
   'app/tsconfig.json': JSON.stringify({
-    compilerOptions: { strict: true, baseUrl: '.', paths: { '@/*': ['./src/*'] } },
+    compilerOptions: { strict: true, paths: { '@/*': ['./src/*'] } },
     include: ['src/**/*.ts', 'src/**/*.tsx'],
   }),
   'server/src/main.ts': 'export const main = 1;\n',

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { MyApp } from '../src/App';
-import { closeAllDialogs } from '../src/core/ui/dialogs';
-import { navigationRef, type RouteName } from '../src/core/navigation/navigator';
-import { fetchNoticeToasts, notices } from '../src/core/ui/notices';
-import { fetchOnDemandScreens } from '../src/widgets/onDemand';
+import { MyApp } from '@/App';
+import { closeAllDialogs } from '@/core/ui/dialogs';
+import { navigationRef, type RouteName } from '@/core/navigation/navigator';
+import { fetchNoticeToasts, notices } from '@/core/ui/notices';
+import { fetchOnDemandScreens } from '@/widgets/onDemand';
 
 // Screens fetched on demand, and the notices' drawing code, are all there before a test starts,
 // so each renders at once, as in an app whose home menu has shown.

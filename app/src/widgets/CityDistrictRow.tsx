@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PlaceCascade } from '../core/connection/placeCascade';
+import type { PlaceCascade } from '@/core/connection/placeCascade';
 import { DropdownField } from './DropdownField';
 
 const text = (value: string) => value;

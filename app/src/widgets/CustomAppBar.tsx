@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, barHeight, screenFrame, textStyle } from '../constants/AppStyles';
-import { AppNavigator, replaceAll } from '../core/navigation/navigator';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, barHeight, screenFrame, textStyle } from '@/constants/AppStyles';
+import { AppNavigator, replaceAll } from '@/core/navigation/navigator';
 import { BackChevronIcon, HomeIcon } from './icons';
 
 /**

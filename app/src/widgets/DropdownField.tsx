@@ -8,11 +8,11 @@ import {
   View,
   type Role,
 } from 'react-native';
-import { Path, Svg } from '../core/platform/vectorShapes/vectorShapes';
+import { Path, Svg } from '@/core/platform/vectorShapes/vectorShapes';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, textStyle } from '../constants/AppStyles';
-import { closeDialog, openDialog } from '../core/ui/dialogs';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { closeDialog, openDialog } from '@/core/ui/dialogs';
 
 // A drop-down choice: a field showing the hint (as a label once something is chosen) and the
 // chosen entry; a tap opens the entries in a dialog. Without entries it cannot be opened.

@@ -2,8 +2,8 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, textStyle } from '../constants/AppStyles';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
 
 // A text field with a floating label and an underline that turns green while it has the focus.
 

@@ -8,10 +8,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, textStyle } from '../constants/AppStyles';
-import type { Load } from '../core/sync/useLoadOnOpen';
-import { AppButton } from '../core/ui/AppButton';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import type { Load } from '@/core/sync/useLoadOnOpen';
+import { AppButton } from '@/core/ui/AppButton';
 
 export const LOAD_FAILED_TEXT = 'Bilgiler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 export const RETRY_TEXT = 'Tekrar Dene';

@@ -2,8 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyles, textStyle } from '../constants/AppStyles';
-import { useOnline } from '../core/sync/connectivity';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { useOnline } from '@/core/sync/connectivity';
 
 export const OFFLINE_TEXT = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 

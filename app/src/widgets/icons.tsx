@@ -1,4 +1,4 @@
-import { Path, Svg } from '../core/platform/vectorShapes/vectorShapes';
+import { Path, Svg } from '@/core/platform/vectorShapes/vectorShapes';
 
 // Small vector icons drawn for the app.
 

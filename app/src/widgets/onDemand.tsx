@@ -1,8 +1,8 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
-import { debugLog } from '../core/debugLog';
+import { AppColors } from '@/constants/AppColors';
+import { debugLog } from '@/core/debugLog';
 import { ErrorState } from './LoadContent';
 
 /** A screen whose code is fetched the first time it is needed (its own file on the web). */

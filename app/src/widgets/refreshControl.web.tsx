@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
+import { AppColors } from '@/constants/AppColors';
 import type { Refreshable } from './refreshable';
 
 export type { Refreshable } from './refreshable';

@@ -16,8 +16,8 @@ import {
   setSatisPoints,
   setPuan,
   yetkiliAccounts,
-} from '../../src/core/connection';
-import { notices } from '../../src/core/ui/notices';
+} from '@/core/connection';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { createStandInAccount, startStandIn, type StandIn } from '../standin';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { saveBayi, saveYetkili } from '../../src/core/connection';
-import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '../../src/core/http';
-import { openScreen } from '../../src/core/navigation/navigator';
-import { notices } from '../../src/core/ui/notices';
+import { saveBayi, saveYetkili } from '@/core/connection';
+import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '@/core/http';
+import { openScreen } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';

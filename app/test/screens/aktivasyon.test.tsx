@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getPuan } from '../../src/core/connection';
-import { openScreen, type AktivasyonParams } from '../../src/core/navigation/navigator';
-import { notices } from '../../src/core/ui/notices';
-import { store } from '../../src/core/connection/store';
+import { getPuan } from '@/core/connection';
+import { openScreen, type AktivasyonParams } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { store } from '@/core/connection/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { AppColors } from '../../src/constants/AppColors';
+import { AppColors } from '@/constants/AppColors';
 import {
   getCarkPuan,
   getNextSpin,
@@ -10,10 +10,10 @@ import {
   saveYetkili,
   saveYetkiliId,
   setNextSpin,
-} from '../../src/core/connection';
-import { settings } from '../../src/core/settings';
-import { store } from '../../src/core/connection/store';
-import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
+} from '@/core/connection';
+import { settings } from '@/core/settings';
+import { store } from '@/core/connection/store';
+import { sliceAtPointer } from '@/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp } from '../renderApp';
@@ -21,7 +21,7 @@ import { devCall, startStandIn, type StandIn } from '../standin';
 import { svgTexts } from '../svgText';
 
 // The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
-jest.mock('../../src/core/platform/nativeDriver/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('@/core/platform/nativeDriver/nativeDriver', () => ({ nativeDriver: false }));
 
 const FIFTY = 'Tolvan puanı - 50 Puan';
 const LOCKED_NOTICE = 'Lütfen daha sonra tekrar deneyiniz...';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../src/core/connection/apiService';
+import { ApiService } from '@/core/connection/apiService';
 import {
   getAnketFilled,
   getLogin,
@@ -10,11 +10,11 @@ import {
   saveGorev,
   saveYetkili,
   saveYetkiliId,
-} from '../../src/core/connection';
-import { notices } from '../../src/core/ui/notices';
-import { flushOutbox, outboxSize } from '../../src/core/sync/outbox';
-import { store } from '../../src/core/connection/store';
-import { runSpin } from '../../src/views/carkifelek/carkifelekSpin';
+} from '@/core/connection';
+import { notices } from '@/core/ui/notices';
+import { flushOutbox, outboxSize } from '@/core/sync/outbox';
+import { store } from '@/core/connection/store';
+import { runSpin } from '@/views/carkifelek/carkifelekSpin';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

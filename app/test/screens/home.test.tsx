@@ -10,10 +10,10 @@ import {
   saveSehir,
   saveYetkili,
   saveYetkiliId,
-} from '../../src/core/connection';
-import { navigationRef } from '../../src/core/navigation/navigator';
-import { MenuRowWidget } from '../../src/views/home/widgets/menu_row/MenuRowWidget';
-import { screens } from '../../src/screens';
+} from '@/core/connection';
+import { navigationRef } from '@/core/navigation/navigator';
+import { MenuRowWidget } from '@/views/home/widgets/menu_row/MenuRowWidget';
+import { screens } from '@/screens';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

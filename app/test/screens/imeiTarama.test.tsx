@@ -1,8 +1,8 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
 
-import { saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
-import { notices } from '../../src/core/ui/notices';
+import { saveBayi, saveYetkili, saveYetkiliId } from '@/core/connection';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

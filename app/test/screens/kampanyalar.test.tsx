@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { notices } from '../../src/core/ui/notices';
+import { notices } from '@/core/ui/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';

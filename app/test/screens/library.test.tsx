@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { notices } from '../../src/core/ui/notices';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { startRecordingServer, type RecordingServer } from '../recordingServer';
 import { expectTopBarLabel, findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getLogin, getYetkili } from '../../src/core/connection';
-import { notices } from '../../src/core/ui/notices';
+import { getLogin, getYetkili } from '@/core/connection';
+import { notices } from '@/core/ui/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';

@@ -12,12 +12,12 @@ import {
   saveYetkili,
   saveYetkiliId,
   setAnketFilled,
-} from '../../src/core/connection';
-import { AppNavigator } from '../../src/core/navigation/navigator';
-import { notices } from '../../src/core/ui/notices';
-import { settings } from '../../src/core/settings';
-import { store } from '../../src/core/connection/store';
-import { AnketTexts } from '../../src/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
+} from '@/core/connection';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { settings } from '@/core/settings';
+import { store } from '@/core/connection/store';
+import { AnketTexts } from '@/views/musteri_memnuniyet_anketi/MusteriMemnuniyetAnketiView';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

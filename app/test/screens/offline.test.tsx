@@ -2,13 +2,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { saveYetkili } from '../../src/core/connection';
+import { saveYetkili } from '@/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
 import { findNewNotificationCount, renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';
 import { page } from './drivers';
-import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 

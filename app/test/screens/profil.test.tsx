@@ -17,9 +17,9 @@ import {
   setKitap,
   setMail,
   setSpor,
-} from '../../src/core/connection';
-import { openScreen } from '../../src/core/navigation/navigator';
-import { store } from '../../src/core/connection/store';
+} from '@/core/connection';
+import { openScreen } from '@/core/navigation/navigator';
+import { store } from '@/core/connection/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { startRecordingServer } from '../recordingServer';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';

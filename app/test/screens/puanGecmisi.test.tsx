@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saveYetkili } from '../../src/core/connection';
-import { openScreen, type RouteName } from '../../src/core/navigation/navigator';
+import { saveYetkili } from '@/core/connection';
+import { openScreen, type RouteName } from '@/core/navigation/navigator';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

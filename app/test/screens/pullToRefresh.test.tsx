@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { saveIlce, saveSehir, saveYetkili } from '../../src/core/connection';
-import type { RouteName } from '../../src/core/navigation/navigator';
-import { notices } from '../../src/core/ui/notices';
+import { saveIlce, saveSehir, saveYetkili } from '@/core/connection';
+import type { RouteName } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { findNewNotificationCount, renderApp } from '../renderApp';
 import { devCall, startStandIn, type StandIn } from '../standin';

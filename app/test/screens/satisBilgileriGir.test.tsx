@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '../../src/core/connection';
-import { AppNavigator } from '../../src/core/navigation/navigator';
-import { notices } from '../../src/core/ui/notices';
-import { store } from '../../src/core/connection/store';
+import { getPuan, saveBayi, saveYetkili, saveYetkiliId } from '@/core/connection';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { store } from '@/core/connection/store';
 import { resetAppState } from '../appTestEnv';
 import { headerValue, startRecordingServer, type RecordingServer } from '../recordingServer';
 import { renderApp } from '../renderApp';

@@ -1,9 +1,5 @@
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
+import { headerValue, startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
 import { installHttpOverrides, MyHttpOverrides, type HttpRequest } from '../http';
 import { getAccounts, getBayi, getLogin, getYetkili, login, resetPass, yetkiliAccounts } from '.';
 

@@ -1,10 +1,6 @@
-import { resetAppState } from '../../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
-import type { AnketModel } from '../../model/anket/anketModel';
+import { resetAppState } from '@app/test/appTestEnv';
+import { headerValue, startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import type { AnketModel } from '@/model/anket/anketModel';
 import { ApiService } from './apiService';
 
 let server: RecordingServer;

@@ -1,10 +1,6 @@
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
-import { BayiBilgiModel } from '../../model/bayi';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
+import { headerValue, startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import { BayiBilgiModel } from '@/model/bayi';
 import { ApiService } from './apiService';
 
 let server: RecordingServer;

@@ -2,8 +2,8 @@ import {
   BayiPuanLogResponseModel,
   BayiPuanResponseModel,
   PuanMekanikResponseModel,
-} from '../../model/points';
-import { BildirimModel } from '../../views/home2/models/bildirim/BildirimModel';
+} from '@/model/points';
+import { BildirimModel } from '@/views/home2/models/bildirim/BildirimModel';
 import { getPuan, getYetkili } from './localStore';
 import { setPuan } from './points';
 import { postPointsLogEntry, pushTotalPoints, sendPrizeReport } from './pointsRequests';
@@ -19,23 +19,23 @@ import {
   singleObject,
 } from '../http';
 import { settings } from '../settings';
-import { BayiBilgiModel } from '../../model/bayi';
+import { BayiBilgiModel } from '@/model/bayi';
 import { auxiliaryAnswer, formB } from '../http';
-import { AnketModel } from '../../model/anket/anketModel';
+import { AnketModel } from '@/model/anket/anketModel';
 import {
   AnketSorulariDereceleri,
   AnketSorulariResponse,
   AnketSorulariSiklari,
-} from '../../model/anket/anketSorulari';
-import { CarkifelekModel } from '../../views/carkifelek/models/carkifelekModel';
+} from '@/model/anket/anketSorulari';
+import { CarkifelekModel } from '@/views/carkifelek/models/carkifelekModel';
 import { statusOk } from '../http';
-import { coversCity, SatisEkibi } from '../../views/iletisim/models/satisEkibi';
-import { EducationalVideo } from '../../views/kutuphane/models/educationalVideo';
-import { FAQModel } from '../../views/kutuphane/models/faqModel';
-import { UrunTanitimiModel } from '../../views/kutuphane/models/urunTanitimiModel';
-import { AksesuarModel, AksesuarTalepModel } from '../../model/aksesuar';
-import { readModelNames, SatisBilgisi } from '../../model/satis';
-import { KampanyaModel } from '../../views/kampanyalar/models/kampanyaModel';
+import { coversCity, SatisEkibi } from '@/views/iletisim/models/satisEkibi';
+import { EducationalVideo } from '@/views/kutuphane/models/educationalVideo';
+import { FAQModel } from '@/views/kutuphane/models/faqModel';
+import { UrunTanitimiModel } from '@/views/kutuphane/models/urunTanitimiModel';
+import { AksesuarModel, AksesuarTalepModel } from '@/model/aksesuar';
+import { readModelNames, SatisBilgisi } from '@/model/satis';
+import { KampanyaModel } from '@/views/kampanyalar/models/kampanyaModel';
 
 const main = (path: string, query?: [string, string][]) => buildUrl(settings.mainUrl, path, query);
 

@@ -1,11 +1,7 @@
-import { resetAppState } from '../../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
-import type { AksesuarTalepModel } from '../../model/aksesuar';
-import type { SatisBilgisi } from '../../model/satis';
+import { resetAppState } from '@app/test/appTestEnv';
+import { headerValue, startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import type { AksesuarTalepModel } from '@/model/aksesuar';
+import type { SatisBilgisi } from '@/model/satis';
 import { ApiService } from './apiService';
 import { localDateTimeText } from '../dateText';
 

@@ -2,7 +2,7 @@ import { maxValue, minValue, number, pipe, safeInteger } from 'valibot';
 
 import { debugLog } from '../debugLog';
 import { buildUrl, ResponseShapeError, sendRequest, singleObject } from '../http';
-import { defineRecord } from '../../model/records';
+import { defineRecord } from '@/model/records';
 import { settings } from '../settings';
 
 // Today's date from the public time service, so that the wheel's period does not depend on the

@@ -1,5 +1,5 @@
-import { resetAppState } from '../../../test/appTestEnv';
-import { startStandIn, type StandIn } from '../../../test/standin';
+import { resetAppState } from '@app/test/appTestEnv';
+import { startStandIn, type StandIn } from '@app/test/standin';
 import { ApiService } from './apiService';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient, type HttpRequest } from '../http';
 import { store } from './store';

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetAppState } from '../../../test/appTestEnv';
-import { setConnected } from '../../../test/netinfo';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import type { BayiBilgiModel } from '../../model/bayi';
+import { resetAppState } from '@app/test/appTestEnv';
+import { setConnected } from '@app/test/netinfo';
+import { startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import type { BayiBilgiModel } from '@/model/bayi';
 import { cities, districts, ilce, sehir } from '.';
 import { installHttpOverrides, MyHttpOverrides, type HttpRequest } from '../http';
 import {

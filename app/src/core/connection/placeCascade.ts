@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { BayiBilgiModel } from '../../model/bayi';
+import type { BayiBilgiModel } from '@/model/bayi';
 import { ApiService } from './apiService';
 import { onReconnect } from '../sync/connectivity';
 import { ilce, sehir } from '.';

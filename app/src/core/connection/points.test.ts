@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import { setConnected } from '../../../test/netinfo';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
+import { setConnected } from '@app/test/netinfo';
 import { flushOutbox, outboxSize } from '../sync/outbox';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
 import { ApiService } from './apiService';
 import { store } from './store';
 import {

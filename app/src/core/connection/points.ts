@@ -1,4 +1,4 @@
-import { PuanType } from '../../model/points';
+import { PuanType } from '@/model/points';
 import { debugLog } from '../debugLog';
 import { sendLogEntry, type Delivery } from '../sync/outbox';
 import { buildPointsLogEntry, pushTotalPoints } from './pointsRequests';

@@ -1,4 +1,4 @@
-import { BayiPuanLogRequestModel } from '../../model/points';
+import { BayiPuanLogRequestModel } from '@/model/points';
 import { getPuan, getYetkili } from './localStore';
 import { localDateTimeText } from '../dateText';
 import { debugLog } from '../debugLog';

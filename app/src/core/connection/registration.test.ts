@@ -1,9 +1,5 @@
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import {
-  headerValue,
-  startRecordingServer,
-  type RecordingServer,
-} from '../../../test/recordingServer';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
+import { headerValue, startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
 import { setAccounts, setDealers } from '.';
 
 let server: RecordingServer;

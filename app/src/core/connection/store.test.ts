@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetAppState } from '../../../test/appTestEnv';
+import { resetAppState } from '@app/test/appTestEnv';
 import { resetStoreCache, store } from './store';
 
 beforeEach(() => resetAppState());

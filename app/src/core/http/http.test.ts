@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { resetAppState } from '../../../test/appTestEnv';
-import { loadDeploymentSettings } from '../../../deploymentSettings';
+import { startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import { resetAppState } from '@app/test/appTestEnv';
+import { loadDeploymentSettings } from '@app/deploymentSettings';
 import { DateTimeAPI } from '../connection/dateTimeApi';
 import { settings } from '../settings';
 import { formB, jsonEscape } from './bodies';

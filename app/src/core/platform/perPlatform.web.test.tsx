@@ -14,7 +14,7 @@ import { WebFrame } from './webFrame/webFrame';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The bundled document at the address the web export serves it from.
-jest.mock('../../../assets/pdf/bilgi_formu.pdf', () => 'document');
+jest.mock('@app/assets/pdf/bilgi_formu.pdf', () => 'document');
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (module: string) => ({
@@ -127,7 +127,7 @@ describe('the consent document in the browser', () => {
   it("opens the bundled file in the browser's own PDF viewer, in a frame named after it", async () => {
     await show(
       <PdfViewer
-        source={require('../../../assets/pdf/bilgi_formu.pdf')}
+        source={require('@app/assets/pdf/bilgi_formu.pdf')}
         accessibilityLabel="KVKK aydınlatma metni"
       />,
     );

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
+import { startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
 import { saveYetkili, saveYetkiliId, setCarkPuan, setSatisPoints } from '../connection';
 import { sendRequest } from '../http';
 import { flushOutbox, outboxSize, sendPrizeReport, startOutbox, stopOutbox } from './outbox';

@@ -1,4 +1,4 @@
-import type { BayiPuanLogRequestModel } from '../../model/points';
+import type { BayiPuanLogRequestModel } from '@/model/points';
 import { findYetkiliId } from '../connection/accounts';
 import { onReconnect } from './connectivity';
 import { debugLog } from '../debugLog';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { AppColors } from '../../constants/AppColors';
+import { AppColors } from '@/constants/AppColors';
 import type { Notice } from './notice';
 
 // The drawing of the notice kit's success, error and info notices (see notices.tsx).

@@ -2,8 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../constants/AppColors';
-import { barHeight } from '../../constants/AppStyles';
+import { AppColors } from '@/constants/AppColors';
+import { barHeight } from '@/constants/AppStyles';
 import type { Notice } from './notice';
 
 // The notice kit: a progress overlay and success, error and info notices, shown from anywhere.

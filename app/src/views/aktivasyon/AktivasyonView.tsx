@@ -2,20 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import {
-  setAccounts,
-  setDealers,
-  setIsPhoneActivated,
-  setWelcomePuan,
-} from '../../core/connection';
-import { debugLog } from '../../core/debugLog';
-import { replaceAll, type RootStackParamList } from '../../core/navigation/navigator';
-import { notices } from '../../core/ui/notices';
-import { phoneVerifier } from '../../core/platform/phoneVerification/phoneVerification';
-import { AppButton } from '../../core/ui/AppButton';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { setAccounts, setDealers, setIsPhoneActivated, setWelcomePuan } from '@/core/connection';
+import { debugLog } from '@/core/debugLog';
+import { replaceAll, type RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { phoneVerifier } from '@/core/platform/phoneVerification/phoneVerification';
+import { AppButton } from '@/core/ui/AppButton';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 
 const CODE_LENGTH = 6;
 const AUTO_RETRIEVAL_TIMEOUT_S = 120;

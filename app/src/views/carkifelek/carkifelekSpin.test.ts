@@ -1,13 +1,13 @@
-import { flushOutbox, outboxSize } from '../../core/sync/outbox';
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
+import { flushOutbox, outboxSize } from '@/core/sync/outbox';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
 import {
   headerValue,
   startRecordingServer,
   type RecordingServer,
   type ScriptedAnswer,
-} from '../../../test/recordingServer';
-import { devCall, startStandIn, type StandIn } from '../../../test/standin';
-import { ApiService } from '../../core/connection/apiService';
+} from '@app/test/recordingServer';
+import { devCall, startStandIn, type StandIn } from '@app/test/standin';
+import { ApiService } from '@/core/connection/apiService';
 import {
   getCarkPuan,
   getNextSpin,
@@ -15,10 +15,10 @@ import {
   saveYetkili,
   saveYetkiliId,
   setNextSpin,
-} from '../../core/connection';
-import { DateTimeAPI } from '../../core/connection/dateTimeApi';
-import { settings } from '../../core/settings';
-import { store } from '../../core/connection/store';
+} from '@/core/connection';
+import { DateTimeAPI } from '@/core/connection/dateTimeApi';
+import { settings } from '@/core/settings';
+import { store } from '@/core/connection/store';
 import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
 

@@ -6,10 +6,10 @@ import {
   setNextSpin,
   setPuan,
   yetkiliIdForAward,
-} from '../../core/connection';
-import { sendPrizeReport, type Delivery } from '../../core/sync/outbox';
-import { DateTimeAPI } from '../../core/connection/dateTimeApi';
-import { settings } from '../../core/settings';
+} from '@/core/connection';
+import { sendPrizeReport, type Delivery } from '@/core/sync/outbox';
+import { DateTimeAPI } from '@/core/connection/dateTimeApi';
+import { settings } from '@/core/settings';
 import type { CarkifelekModel, CarkiFelekSiklik } from './models/carkifelekModel';
 
 // The wheel's rules: when a spin is allowed, which slice a spin picks, when the next one is

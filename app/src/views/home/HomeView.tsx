@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, barHeight, screenFrame, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/connection/apiService';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, barHeight, screenFrame, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
@@ -16,16 +16,16 @@ import {
   saveIlce,
   saveSehir,
   saveYetkiliId,
-} from '../../core/connection';
-import { useRunAgainOnReconnect } from '../../core/sync/connectivity';
-import { debugLog } from '../../core/debugLog';
-import { AppNavigator, openScreen, type RouteName } from '../../core/navigation/navigator';
-import { notices } from '../../core/ui/notices';
-import { REFRESH_FAILED_TEXT } from '../../core/sync/useLoadOnOpen';
-import { countNewBildirimler } from '../home2/models/bildirim/newBildirimCount';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+} from '@/core/connection';
+import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { debugLog } from '@/core/debugLog';
+import { AppNavigator, openScreen, type RouteName } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { REFRESH_FAILED_TEXT } from '@/core/sync/useLoadOnOpen';
+import { countNewBildirimler } from '@/views/home2/models/bildirim/newBildirimCount';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { MenuRowWidget } from './widgets/menu_row/MenuRowWidget';
-import { fetchOnDemandScreens } from '../../widgets/onDemand';
+import { fetchOnDemandScreens } from '@/widgets/onDemand';
 
 const TITLE = 'Ana Sayfa';
 
@@ -182,7 +182,7 @@ export function HomeView() {
       scrollProps={{ showsVerticalScrollIndicator: false }}
       background={
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('@app/assets/images/logo.png')}
           style={[styles.backgroundLogo, { width: logoWidth, height: logoWidth / 3 }]}
           resizeMode="contain"
           accessible={false}
@@ -207,7 +207,7 @@ export function HomeView() {
             >
               <View>
                 <Image
-                  source={require('../../../assets/icons/alert.png')}
+                  source={require('@app/assets/icons/alert.png')}
                   style={styles.barIcon}
                   accessible={false}
                 />
@@ -220,7 +220,7 @@ export function HomeView() {
             </Pressable>
             <View style={styles.barItem}>
               <Image
-                source={require('../../../assets/icons/centerlogo.png')}
+                source={require('@app/assets/icons/centerlogo.png')}
                 style={styles.centerLogo}
                 accessibilityRole="image"
                 accessibilityLabel="Tolvan"
@@ -257,7 +257,7 @@ function ProfileItem({ coming }: { coming: boolean }) {
       style={styles.barItem}
     >
       <Image
-        source={require('../../../assets/icons/person.png')}
+        source={require('@app/assets/icons/person.png')}
         style={[styles.barIcon, coming && styles.faded]}
         accessible={false}
       />

@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { openScreen, type RootStackParamList } from '../../core/navigation/navigator';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { BellIcon, ForwardArrowIcon, MedalIcon } from '../../widgets/icons';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { BellIcon, ForwardArrowIcon, MedalIcon } from '@/widgets/icons';
 
 /** The second home page: the way to the notification list and to the points overview. */
 export function Home2View({ route }: NativeStackScreenProps<RootStackParamList, 'Home2View'>) {

@@ -10,20 +10,20 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/connection/apiService';
-import { getIlce, getSehir } from '../../core/connection';
-import type { RootStackParamList } from '../../core/navigation/navigator';
-import { settings } from '../../core/settings';
-import { useLoadOnOpen } from '../../core/sync/useLoadOnOpen';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { ErrorState } from '../../widgets/LoadContent';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { getIlce, getSehir } from '@/core/connection';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { settings } from '@/core/settings';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { ErrorState } from '@/widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';
 import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
 
-const telIcon = require('../../../assets/icons/tel.png') as ImageSourcePropType;
-const whatsappIcon = require('../../../assets/icons/whatsapp.png') as ImageSourcePropType;
+const telIcon = require('@app/assets/icons/tel.png') as ImageSourcePropType;
+const whatsappIcon = require('@app/assets/icons/whatsapp.png') as ImageSourcePropType;
 
 /**
  * The sales team of the dealer's stored city. Without a stored city or district nothing is

@@ -1,7 +1,7 @@
-import { resetAppState } from '../../../test/appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../../../test/recordingServer';
-import { ApiService } from '../../core/connection/apiService';
-import { saveIlce, saveSehir } from '../../core/connection';
+import { resetAppState } from '@app/test/appTestEnv';
+import { startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import { ApiService } from '@/core/connection/apiService';
+import { saveIlce, saveSehir } from '@/core/connection';
 import { getEkip } from './IletisimView';
 import { lowerCaseRoot } from './models/satisEkibi';
 

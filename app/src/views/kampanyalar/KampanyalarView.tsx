@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/connection/apiService';
-import { openScreen, type RootStackParamList } from '../../core/navigation/navigator';
-import { useLoadOnOpen } from '../../core/sync/useLoadOnOpen';
-import { LoadContent } from '../../widgets/LoadContent';
-import { Screen } from '../../widgets/Screen';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { LoadContent } from '@/widgets/LoadContent';
+import { Screen } from '@/widgets/Screen';
 import type { KampanyaModel } from './models/kampanyaModel';
 import { KampanyaContainer } from './widgets/KampanyaContainer';
 
-const aksesuarGorseli = require('../../../assets/images/aksesuar_talebi_gorse.png');
+const aksesuarGorseli = require('@app/assets/images/aksesuar_talebi_gorse.png');
 
 /** The campaigns; absent after an empty answer body, which the screen shows as a failed load. */
 const getKampanyalar = () => new ApiService().getKampanya();

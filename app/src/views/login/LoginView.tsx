@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { getAccounts, logIn, saveLogin } from '../../core/connection';
-import { openDialog } from '../../core/ui/dialogs';
-import { AppNavigator, openScreen } from '../../core/navigation/navigator';
-import { notices } from '../../core/ui/notices';
-import { submitOnEnter } from '../../core/platform/enterKey/enterKey';
-import { AppButton } from '../../core/ui/AppButton';
-import { LabeledField, PhoneField } from '../../widgets/LabeledField';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { getAccounts, logIn, saveLogin } from '@/core/connection';
+import { openDialog } from '@/core/ui/dialogs';
+import { AppNavigator, openScreen } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { submitOnEnter } from '@/core/platform/enterKey/enterKey';
+import { AppButton } from '@/core/ui/AppButton';
+import { LabeledField, PhoneField } from '@/widgets/LabeledField';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { ForgotPasswordView } from './forgot_password/ForgotPasswordView';
 
 export function LoginView() {

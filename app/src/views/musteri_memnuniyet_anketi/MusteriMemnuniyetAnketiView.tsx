@@ -13,9 +13,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/connection/apiService';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
 import {
   getAccounts,
   getAnketFilled,
@@ -25,14 +25,14 @@ import {
   setAnketFilled,
   setMemnuniyetAnketiPuan,
   setPuan,
-} from '../../core/connection';
-import { useRunAgainOnReconnect } from '../../core/sync/connectivity';
-import { debugLog } from '../../core/debugLog';
-import { pagerAnimationStyle } from '../../core/platform/pagerSnap/pagerSnap';
-import { Slider } from '../../core/platform/slider/slider';
-import type { RootStackParamList } from '../../core/navigation/navigator';
-import { notices } from '../../core/ui/notices';
-import { settings } from '../../core/settings';
+} from '@/core/connection';
+import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { debugLog } from '@/core/debugLog';
+import { pagerAnimationStyle } from '@/core/platform/pagerSnap/pagerSnap';
+import { Slider } from '@/core/platform/slider/slider';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { settings } from '@/core/settings';
 import {
   answerText,
   buildAnketModel,
@@ -47,15 +47,15 @@ import {
   type AnketKatalogu,
   type AnketPage,
   type CatalogueList,
-} from '../../model/anket/anketKatalog';
-import { AnketModel } from '../../model/anket/anketModel';
-import type { AnketSorulariSiklari } from '../../model/anket/anketSorulari';
-import { AppButton } from '../../core/ui/AppButton';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { LabeledField } from '../../widgets/LabeledField';
+} from '@/model/anket/anketKatalog';
+import { AnketModel } from '@/model/anket/anketModel';
+import type { AnketSorulariSiklari } from '@/model/anket/anketSorulari';
+import { AppButton } from '@/core/ui/AppButton';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { LabeledField } from '@/widgets/LabeledField';
 import { StarRatingBar } from './StarRatingBar';
-import { useInert } from '../../core/platform/inert/inert';
-import { Path, Svg } from '../../core/platform/svg/svg';
+import { useInert } from '@/core/platform/inert/inert';
+import { Path, Svg } from '@/core/platform/svg/svg';
 
 export const AnketTexts = {
   title: 'Müşteri Memnuniyet Anketi',

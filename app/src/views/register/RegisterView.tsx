@@ -1,25 +1,25 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { saveRegistrationChoices } from '../../core/connection';
-import { debugLog } from '../../core/debugLog';
-import { closeDialog, openDialog } from '../../core/ui/dialogs';
-import { openScreen } from '../../core/navigation/navigator';
-import { notices } from '../../core/ui/notices';
-import { usePlaceCascade } from '../../core/connection/placeCascade';
-import { PdfViewer } from '../../core/platform/pdfViewer/pdfViewer';
-import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
-import { AppButton } from '../../core/ui/AppButton';
-import { CityDistrictRow } from '../../widgets/CityDistrictRow';
-import { DropdownField } from '../../widgets/DropdownField';
-import { LabeledField, PhoneField } from '../../widgets/LabeledField';
-import { Screen } from '../../widgets/Screen';
-import { Path, Svg } from '../../core/platform/svg/svg';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { saveRegistrationChoices } from '@/core/connection';
+import { debugLog } from '@/core/debugLog';
+import { closeDialog, openDialog } from '@/core/ui/dialogs';
+import { openScreen } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { usePlaceCascade } from '@/core/connection/placeCascade';
+import { PdfViewer } from '@/core/platform/pdfViewer/pdfViewer';
+import { GOREVLER, SATIS_KANALLARI } from '@/model/choices';
+import { AppButton } from '@/core/ui/AppButton';
+import { CityDistrictRow } from '@/widgets/CityDistrictRow';
+import { DropdownField } from '@/widgets/DropdownField';
+import { LabeledField, PhoneField } from '@/widgets/LabeledField';
+import { Screen } from '@/widgets/Screen';
+import { Path, Svg } from '@/core/platform/svg/svg';
 
 /** The consent document, loaded once with the screen's code. */
-const bilgiFormu: number = require('../../../assets/pdf/bilgi_formu.pdf');
+const bilgiFormu: number = require('@app/assets/pdf/bilgi_formu.pdf');
 
 const text = (value: string) => value;
 

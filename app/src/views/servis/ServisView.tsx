@@ -8,11 +8,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import type { RootStackParamList } from '../../core/navigation/navigator';
-import { urlLauncher } from '../../core/platform/urlLauncher/urlLauncher';
-import { settings } from '../../core/settings';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
+import { settings } from '@/core/settings';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 
 /** The company web site's service page, opened outside the app by both entries. */
 export const servicePageAddress = () =>
@@ -20,11 +20,11 @@ export const servicePageAddress = () =>
 
 const entries: { picture: ImageSourcePropType; caption: string }[] = [
   {
-    picture: require('../../../assets/images/servis_talebi_gorsel.png'),
+    picture: require('@app/assets/images/servis_talebi_gorsel.png'),
     caption: 'Servis Talebi Oluştur',
   },
   {
-    picture: require('../../../assets/images/servis_cihazlari_takip_gorsel.png'),
+    picture: require('@app/assets/images/servis_cihazlari_takip_gorsel.png'),
     caption: 'Servis Cihazlarını Takip Et',
   },
 ];

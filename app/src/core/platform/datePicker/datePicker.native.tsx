@@ -1,7 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
+import { AppColors } from '@/constants/AppColors';
 import type { DatePickRequest } from './datePicker';
 import { clampToRange, pickInDialog, startOfDay } from './datePickerDialog';
 

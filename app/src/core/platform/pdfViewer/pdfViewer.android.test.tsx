@@ -16,8 +16,8 @@ const mockFiles: Record<string, string> = {
   document: path.join(appDir, 'assets/pdf/bilgi_formu.pdf'),
 };
 
-jest.mock('../../../../assets/pdf/pdfViewer.html', () => 'viewer');
-jest.mock('../../../../assets/pdf/bilgi_formu.pdf', () => 'document');
+jest.mock('@app/assets/pdf/pdfViewer.html', () => 'viewer');
+jest.mock('@app/assets/pdf/bilgi_formu.pdf', () => 'document');
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (module: string) => ({
@@ -47,7 +47,7 @@ describe('the consent document on Android', () => {
   it('gives the web view the shipped viewer page and the bundled document, nothing else', async () => {
     render(
       <PdfViewer
-        source={require('../../../../assets/pdf/bilgi_formu.pdf')}
+        source={require('@app/assets/pdf/bilgi_formu.pdf')}
         accessibilityLabel="KVKK aydınlatma metni"
       />,
     );
@@ -75,7 +75,7 @@ describe('the consent document on Android', () => {
   });
 
   it('shows a viewer page made from the installed pdf.js that fetches nothing', () => {
-    const { viewerPage } = require('../../../../pdfViewerPage') as { viewerPage: () => string };
+    const { viewerPage } = require('@app/pdfViewerPage') as { viewerPage: () => string };
     const page = readFileSync(mockFiles.viewer, 'utf8');
     expect(page === viewerPage()).toBe(true);
     // Nothing on the page is fetched from anywhere.

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { debugLog } from '../../debugLog';
 import type { PdfViewerProps } from './pdfViewer';
 import { isSameDocument } from '../webFrame/webNavigation';
@@ -19,7 +19,7 @@ const everyAddress = ['*'];
 
 export const PDF_NOT_SHOWN = 'Belge gösterilemedi.';
 
-const viewerPage = require('../../../../assets/pdf/pdfViewer.html') as number;
+const viewerPage = require('@app/assets/pdf/pdfViewer.html') as number;
 
 interface Page {
   uri: string;

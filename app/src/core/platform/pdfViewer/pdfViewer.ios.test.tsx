@@ -9,7 +9,7 @@ import { PdfViewer } from './pdfViewer';
 const copied = 'file:///var/mobile/Containers/Data/Application/A1/Library/Caches/bilgi_formu.pdf';
 const mockDownloaded: { done?: () => void } = {};
 
-jest.mock('../../../../assets/pdf/bilgi_formu.pdf', () => 'document');
+jest.mock('@app/assets/pdf/bilgi_formu.pdf', () => 'document');
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (module: string) => {
@@ -34,7 +34,7 @@ describe('the consent document on iOS', () => {
     expect(Platform.OS).toBe('ios');
     render(
       <PdfViewer
-        source={require('../../../../assets/pdf/bilgi_formu.pdf')}
+        source={require('@app/assets/pdf/bilgi_formu.pdf')}
         accessibilityLabel="KVKK aydınlatma metni"
       />,
     );

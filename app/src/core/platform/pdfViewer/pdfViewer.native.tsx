@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { AppColors } from '../../../constants/AppColors';
+import { AppColors } from '@/constants/AppColors';
 import { debugLog } from '../../debugLog';
 import type { PdfViewerProps } from './pdfViewer';
 import { isSameDocument } from '../webFrame/webNavigation';

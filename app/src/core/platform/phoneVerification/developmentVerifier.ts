@@ -2,7 +2,7 @@ import { minLength, pipe, string } from 'valibot';
 
 import { debugLog } from '../../debugLog';
 import { buildUrl, formC, headerSets, sendRequest, type TextResponse } from '../../http';
-import { defineRecord, field } from '../../../model/records';
+import { defineRecord, field } from '@/model/records';
 import { settings } from '../../settings';
 import type { PhoneVerifier } from './phoneVerifier';
 

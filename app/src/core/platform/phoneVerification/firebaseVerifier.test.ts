@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetAppState } from '../../../../test/appTestEnv';
-import { renderApp, stackRoutes } from '../../../../test/renderApp';
+import { resetAppState } from '@app/test/appTestEnv';
+import { renderApp, stackRoutes } from '@app/test/renderApp';
 import { overrideSettings, settings } from '../../settings';
 import { phoneVerifier, type VerificationEvents } from './phoneVerification';
 

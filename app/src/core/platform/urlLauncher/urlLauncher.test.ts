@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { resetAppState } from '../../../../test/appTestEnv';
+import { resetAppState } from '@app/test/appTestEnv';
 import { isLaunchableUrl, urlLauncher } from './urlLauncher';
 import { linking as webLinking } from './linking.web';
 

@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../../core/platform/nativeDriver/nativeDriver';
-import { svgFontFamily } from '../../../core/platform/svg/svgFont';
+import { nativeDriver } from '@/core/platform/nativeDriver/nativeDriver';
+import { svgFontFamily } from '@/core/platform/svg/svgFont';
 import { sliceColor } from '../models/fortuneWheelColors';
-import { Circle, G, Path, Polygon, Svg, Text as SvgText } from '../../../core/platform/svg/svg';
+import { Circle, G, Path, Polygon, Svg, Text as SvgText } from '@/core/platform/svg/svg';
 
 // The prize wheel: one slice per prize, a fixed pointer at the top centre, and a turn to the
 // slice whose index arrives on its selection channel. It does not turn when first shown and has

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../model/records';
+import { defineRecord, field } from '@/model/records';
 
 /** One member of the regional sales team. */
 export const SatisEkibi = defineRecord('SatisEkibi', {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { Circle, Path, Rect, Svg } from '../../../core/platform/svg/svg';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { Circle, Path, Rect, Svg } from '@/core/platform/svg/svg';
 
 interface KampanyaContainerProps {
   baslik?: string;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { debugLog } from '../../../core/debugLog';
-import { withProgress } from '../../../core/ui/notices';
-import { urlLauncher } from '../../../core/platform/urlLauncher/urlLauncher';
-import { settings } from '../../../core/settings';
-import { thumbnailAddress, VideoMetadataClient } from '../../../core/connection/videoSite';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { debugLog } from '@/core/debugLog';
+import { withProgress } from '@/core/ui/notices';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
+import { settings } from '@/core/settings';
+import { thumbnailAddress, VideoMetadataClient } from '@/core/connection/videoSite';
 import type { EducationalVideo } from '../models/educationalVideo';
 
 /**

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { urlLauncher } from '../../../core/platform/urlLauncher/urlLauncher';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
 import { ExpandArrowIcon } from './libraryIcons';
 
 /**

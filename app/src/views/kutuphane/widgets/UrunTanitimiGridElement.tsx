@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { urlLauncher } from '../../../core/platform/urlLauncher/urlLauncher';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
 import type { UrunTanitimiModel } from '../models/urunTanitimiModel';
 
 // A second tap this soon after the first belongs to a double tap, which opens the video once.

@@ -1,4 +1,4 @@
-import { Circle, Path, Rect, Svg } from '../../../core/platform/svg/svg';
+import { Circle, Path, Rect, Svg } from '@/core/platform/svg/svg';
 
 // The library's small icons, drawn on a 24 by 24 grid.
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { getAccounts, resetPass, AccountPos } from '../../../core/connection';
-import { AppNavigator } from '../../../core/navigation/navigator';
-import { notices } from '../../../core/ui/notices';
-import { AppButton } from '../../../core/ui/AppButton';
-import { PhoneField } from '../../../widgets/LabeledField';
+import { AppColors } from '@/constants/AppColors';
+import { getAccounts, resetPass, AccountPos } from '@/core/connection';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { AppButton } from '@/core/ui/AppButton';
+import { PhoneField } from '@/widgets/LabeledField';
 
 /** The password-reset dialog opened from the login screen. */
 export function ForgotPasswordView() {

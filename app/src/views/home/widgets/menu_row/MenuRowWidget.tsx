@@ -1,17 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ForwardArrowIcon } from '../../../../widgets/icons';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ForwardArrowIcon } from '@/widgets/icons';
 
 // Bundlers need static requires: the icons the menu names, by their asset path.
 const menuIcons: Record<string, ImageSourcePropType> = {
-  'assets/icons/kampanya.png': require('../../../../../assets/icons/kampanya.png'),
-  'assets/icons/servis.png': require('../../../../../assets/icons/servis.png'),
-  'assets/icons/carkifelek.png': require('../../../../../assets/icons/carkifelek.png'),
-  'assets/icons/iletisim.png': require('../../../../../assets/icons/iletisim.png'),
-  'assets/icons/kutuphane.png': require('../../../../../assets/icons/kutuphane.png'),
-  'assets/icons/anket.png': require('../../../../../assets/icons/anket.png'),
+  'assets/icons/kampanya.png': require('@app/assets/icons/kampanya.png'),
+  'assets/icons/servis.png': require('@app/assets/icons/servis.png'),
+  'assets/icons/carkifelek.png': require('@app/assets/icons/carkifelek.png'),
+  'assets/icons/iletisim.png': require('@app/assets/icons/iletisim.png'),
+  'assets/icons/kutuphane.png': require('@app/assets/icons/kutuphane.png'),
+  'assets/icons/anket.png': require('@app/assets/icons/anket.png'),
 };
 
 export interface MenuRowProps {

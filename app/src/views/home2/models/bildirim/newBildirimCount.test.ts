@@ -1,8 +1,8 @@
-import { resetAppState } from '../../../../../test/appTestEnv';
-import { startRecordingServer, type RecordingServer } from '../../../../../test/recordingServer';
-import { devCall, startStandIn, type StandIn } from '../../../../../test/standin';
-import { ApiService } from '../../../../core/connection/apiService';
-import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
+import { resetAppState } from '@app/test/appTestEnv';
+import { startRecordingServer, type RecordingServer } from '@app/test/recordingServer';
+import { devCall, startStandIn, type StandIn } from '@app/test/standin';
+import { ApiService } from '@/core/connection/apiService';
+import { getLatestNotificationId, setLatestNotificationId } from '@/core/connection';
 import { countNewBildirimler } from './newBildirimCount';
 
 // The new-notification count against the real feed. The cases run in order on one stand-in:

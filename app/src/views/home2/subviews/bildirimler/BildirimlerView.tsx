@@ -9,14 +9,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/connection/apiService';
-import type { RootStackParamList } from '../../../../core/navigation/navigator';
-import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
-import { Screen, screenFrame, ScreenTitle } from '../../../../widgets/Screen';
-import { ErrorState } from '../../../../widgets/LoadContent';
-import { refreshControl, type Refreshable } from '../../../../widgets/refreshControl';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { Screen, screenFrame, ScreenTitle } from '@/widgets/Screen';
+import { ErrorState } from '@/widgets/LoadContent';
+import { refreshControl, type Refreshable } from '@/widgets/refreshControl';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
 
 const getBildirimler = () => new ApiService().getBildirimler();

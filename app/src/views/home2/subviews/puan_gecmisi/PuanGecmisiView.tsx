@@ -9,12 +9,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
-import type { RootStackParamList } from '../../../../core/navigation/navigator';
-import { Screen, ScreenTitle } from '../../../../widgets/Screen';
-import { LoadContent } from '../../../../widgets/LoadContent';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { LoadContent } from '@/widgets/LoadContent';
 import { HISTORY_TEXTS, historyItems, loadPuanLog, type HistoryItem } from './puanGecmisi';
 
 /** "Puan Geçmişi": every points-log entry, newest first, by day. */

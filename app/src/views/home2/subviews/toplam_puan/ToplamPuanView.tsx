@@ -10,33 +10,30 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/connection/apiService';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
   getProfilePhotoBytes,
   getYetkili,
   setProfilePhotoBytes,
-} from '../../../../core/connection';
-import { useRunAgainOnReconnect } from '../../../../core/sync/connectivity';
-import { debugLog } from '../../../../core/debugLog';
-import { openScreen, type RootStackParamList } from '../../../../core/navigation/navigator';
-import { notices } from '../../../../core/ui/notices';
-import {
-  PHOTO_MAX_BYTES,
-  pickGalleryPhoto,
-} from '../../../../core/platform/imagePicker/imagePicker';
-import { useLoadOnOpen } from '../../../../core/sync/useLoadOnOpen';
-import { PuanType, PuanTypeName } from '../../../../model/points';
-import { Screen, ScreenTitle } from '../../../../widgets/Screen';
-import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
-import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
-import { refreshTogether } from '../../../../widgets/refreshable';
+} from '@/core/connection';
+import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { debugLog } from '@/core/debugLog';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '@/core/platform/imagePicker/imagePicker';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { PuanType, PuanTypeName } from '@/model/points';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { ErrorState, LoadContent } from '@/widgets/LoadContent';
+import { AddPhotoIcon, VerifiedIcon } from '@/widgets/icons';
+import { refreshTogether } from '@/widgets/refreshable';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
-import { Circle, Defs, LinearGradient, Stop, Svg } from '../../../../core/platform/svg/svg';
+import { Circle, Defs, LinearGradient, Stop, Svg } from '@/core/platform/svg/svg';
 
 export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
 export const PHOTO_NOT_STORED = 'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.';
@@ -245,7 +242,7 @@ function ProfilePhoto({ bytes, size }: { bytes: Uint8Array | undefined; size: nu
   }
   return uri === undefined ? (
     <Image
-      source={require('../../../../../assets/icons/Avatar.png')}
+      source={require('@app/assets/icons/Avatar.png')}
       style={{ width: size, height: size }}
       accessibilityRole="image"
       accessibilityLabel="Profil fotoğrafı yok"

@@ -1,4 +1,4 @@
-import type { BayiPuanLogResponseModel } from '../../../../model/points';
+import type { BayiPuanLogResponseModel } from '@/model/points';
 import { computePuanFigures } from './puanFigures';
 
 const entry = (type: number | undefined, puan?: number): BayiPuanLogResponseModel => ({

@@ -1,6 +1,6 @@
-import { ResponseShapeError } from '../../../../core/http';
-import { PuanType } from '../../../../model/points';
-import type { BayiPuanLogResponseModel } from '../../../../model/points';
+import { ResponseShapeError } from '@/core/http';
+import { PuanType } from '@/model/points';
+import type { BayiPuanLogResponseModel } from '@/model/points';
 
 /** The overview's figures, all from the back end's points log. */
 export interface PuanFigures {

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { closeDialog, openDialog } from '../../../../core/ui/dialogs';
-import { notices } from '../../../../core/ui/notices';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { closeDialog, openDialog } from '@/core/ui/dialogs';
+import { notices } from '@/core/ui/notices';
 import {
   BarcodeScanner,
   cameraSettingsPlace,
   requestCameraAccess,
-} from '../../../../core/platform/barcodeScanner/barcodeScanner';
-import { imeiFromBarcode } from '../../../../model/imei';
-import { AppButton } from '../../../../core/ui/AppButton';
+} from '@/core/platform/barcodeScanner/barcodeScanner';
+import { imeiFromBarcode } from '@/model/imei';
+import { AppButton } from '@/core/ui/AppButton';
 
 export const SCAN_TEXTS = {
   button: 'IMEI Tara',
