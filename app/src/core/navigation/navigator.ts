@@ -1,3 +1,6 @@
+// core/navigation: the route names and their parameters, the navigation calls (this file), each
+// screen's address and title outside the app, and where the splash goes.
+
 import {
   createNavigationContainerRef,
   StackActions,

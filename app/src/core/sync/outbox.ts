@@ -1,3 +1,6 @@
+// core/sync: what keeps the app in step with the services: the outbox (this file) that delivers
+// what must arrive, the connectivity it waits on, and the loading state of each screen's loads.
+
 import type { BayiPuanLogRequestModel } from '@/model/points';
 import { findYetkiliId } from '../connection/accounts';
 import { onReconnect } from './connectivity';

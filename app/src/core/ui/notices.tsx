@@ -1,3 +1,6 @@
+// core/ui: the screen-independent kit drawn above every screen: the notices (this file), the
+// dialogs and the button they share.
+
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
