@@ -38,7 +38,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('end', () => {
       const rawHeaders: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2)
-        rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+        rawHeaders.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
       const recorded = {
         method: req.method ?? '',
         rawUrl: req.url ?? '',

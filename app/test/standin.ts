@@ -51,7 +51,7 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       const m = /TOLVAN_READY (\{.*\})/.exec(stdout);
       if (m) {
         clearTimeout(timer);
-        resolve(JSON.parse(m[1]));
+        resolve(JSON.parse(m[1]!));
       }
     });
     child.on('exit', (code) => {

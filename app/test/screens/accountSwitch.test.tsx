@@ -99,7 +99,7 @@ describe('two accounts on one phone', () => {
     }).toEqual({
       sehir: 'ANKARA',
       ilce: 'ÇANKAYA',
-      id: bAccount[0].yetkiliId,
+      id: bAccount[0]!.yetkiliId,
       mail: undefined,
       nextSpin: undefined,
       total: 5000,
@@ -127,7 +127,7 @@ describe('two accounts on one phone', () => {
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${B.tel}`)
     ).json()) as { type: number; aciklama: string }[];
     expect(bLog.filter((e) => e.type === 3).map((e) => e.aciklama)).toEqual([
-      bAccount[0].yetkiliId,
+      bAccount[0]!.yetkiliId,
     ]);
     expect(await demoTotal()).toBe(aTotal);
   });

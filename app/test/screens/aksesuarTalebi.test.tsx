@@ -89,8 +89,8 @@ describe('accessory request', () => {
       yetkiliTel: DEMO_PHONE,
       bayiAdi: 'B1001',
     });
-    expect(stored.tarih).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    const sentAt = new Date(stored.tarih).getTime();
+    expect(stored?.tarih).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const sentAt = new Date(stored!.tarih).getTime();
     expect(sentAt).toBeGreaterThanOrEqual(before - 1000);
     expect(sentAt).toBeLessThanOrEqual(Date.now());
   });

@@ -46,7 +46,7 @@ async function requestsSince(mark: number): Promise<string[]> {
     .slice(mark)
     .split('\n')
     .filter((line) => line.includes('"request completed"'))
-    .map((line) => (JSON.parse(line) as { url: string }).url.split('?')[0])
+    .map((line) => (JSON.parse(line) as { url: string }).url.split('?')[0]!)
     .filter((url) => !url.startsWith('/__dev/'));
 }
 

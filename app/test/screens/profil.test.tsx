@@ -124,7 +124,7 @@ describe('profile screen', () => {
     const [account] = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/getAccount?yetkiliTel=${DEMO_PHONE}`)
     ).json()) as { yetkiliMail: string }[];
-    expect(account.yetkiliMail).toBe('yeni@tolvan.example');
+    expect(account?.yetkiliMail).toBe('yeni@tolvan.example');
   });
 
   it('keeps the stored value of an entry that was emptied', async () => {
@@ -166,7 +166,7 @@ describe('profile screen', () => {
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(`{'YetkiliTel':'${DEMO_PHONE}','YetkiliSifre':'yeni-parola-5'}`),
     });
-    expect(((await login.json()) as { response: string }[])[0].response).toBe('True');
+    expect(((await login.json()) as { response: string }[])[0]?.response).toBe('True');
   });
 
   it('logs out: removes the log-in keys and counters, keeps the rest, and restarts at the splash', async () => {

@@ -24,7 +24,7 @@ const eligible = [
   '001240700000012',
   '001240100000026',
   '001240100000034',
-];
+] as const;
 const otherMaker = '356938035643809';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -255,7 +255,7 @@ describe('device sales entry against the stand-in', () => {
   it('keeps the fields after a success; "KAYDET" again is told the IMEI was entered before', async () => {
     const error = jest.spyOn(notices, 'error');
     openEntry();
-    await fill(eligible[5], 'Varsel A5');
+    await fill(eligible[5]!, 'Varsel A5');
     kaydet();
     await screen.findByText(
       'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
@@ -272,7 +272,7 @@ describe('device sales entry against the stand-in', () => {
     await store.remove('yetkili_id');
     const success = jest.spyOn(notices, 'success');
     openEntry();
-    await fill(eligible[6]);
+    await fill(eligible[6]!);
     kaydet();
     await waitFor(() =>
       expect(success).toHaveBeenCalledWith(
@@ -280,7 +280,7 @@ describe('device sales entry against the stand-in', () => {
         5000,
       ),
     );
-    expect((await saleOf(eligible[6]))?.confirmedAt).toEqual(expect.any(String));
+    expect((await saleOf(eligible[6]!))?.confirmedAt).toEqual(expect.any(String));
     const log = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${DEMO_PHONE}`)
     ).json()) as { type: number; aciklama: string }[];
@@ -310,7 +310,7 @@ describe('device sales entry on its own', () => {
   beforeAll(async () => {
     server = await startRecordingServer();
     server.answer((req) => {
-      const a = answers[req.rawUrl.split('?')[0]] ?? { status: 404, body: '{"error":"no"}' };
+      const a = answers[req.rawUrl.split('?')[0]!] ?? { status: 404, body: '{"error":"no"}' };
       return {
         status: a.status ?? 200,
         headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -339,7 +339,7 @@ describe('device sales entry on its own', () => {
   it('asks for the models with the JSON content type when it opens', async () => {
     openEntry();
     await waitFor(() => expect(sent()).toEqual(['GET /aux/select_modeller']));
-    expect(headerValue(server.requests[0], 'content-type')).toBe('application/json');
+    expect(headerValue(server.requests[0]!, 'content-type')).toBe('application/json');
   });
 
   it.each([
@@ -379,7 +379,7 @@ describe('device sales entry on its own', () => {
     answers[path] = { body };
     const shown = [jest.spyOn(notices, 'error'), jest.spyOn(notices, 'success')];
     openEntry();
-    await fill(eligible[0]);
+    await fill(eligible[0]!);
     kaydet();
     await waitFor(() => expect(sent()).toContain(`POST ${path}`));
     await wait(100);
@@ -390,7 +390,7 @@ describe('device sales entry on its own', () => {
 
   it('runs the steps in order and sends the sale as typed', async () => {
     openEntry();
-    await fill(eligible[0]);
+    await fill(eligible[0]!);
     kaydet();
     await screen.findByText(
       'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
@@ -403,7 +403,7 @@ describe('device sales entry on its own', () => {
       'POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233',
       'POST /api/BayiAppV2/BayiPuanLogEkle',
     ]);
-    expect(JSON.parse(server.requests[2].body.toString('utf8'))).toEqual({
+    expect(JSON.parse(server.requests[2]!.body.toString('utf8'))).toEqual({
       cihazModeli: 'Varsel V10',
       satisTarihi: '2024-05-01T00:00:00.000',
       imei: eligible[0],

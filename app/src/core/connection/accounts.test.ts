@@ -38,7 +38,7 @@ describe('log-in request on the wire', () => {
   it('sends the form-A body as a JSON string with the account headers', async () => {
     server.answer(json([{ yetkiliTel: '5321112233', yetkiliBayi: 'B001', response: 'True' }]));
     await login('5321112233', 'tolvan123');
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.rawUrl).toBe('/api/BayiAppV2/loginDecode');
     expect(req.body.toString('utf8')).toBe(
@@ -62,7 +62,7 @@ describe('log-in request on the wire', () => {
     installHttpOverrides(new Recording());
     server.answer(json([]));
     await login('5321112233', 'x');
-    expect(sent[0].headers).toEqual({
+    expect(sent[0]!.headers).toEqual({
       Host: 'bayi.example.com',
       'Content-Type': 'application/json; charset=utf-8',
     });
@@ -72,7 +72,7 @@ describe('log-in request on the wire', () => {
     server.answer(json([{ yetkiliTel: '1', yetkiliBayi: '', response: 'False' }]));
     await login('5321112233', `a'b\\c"d`);
     // text: {'YetkiliTel':'5321112233','YetkiliSifre':'a\'b\\c"d'}
-    expect(server.requests[0].body.toString('utf8')).toBe(
+    expect(server.requests[0]!.body.toString('utf8')).toBe(
       String.raw`"{'YetkiliTel':'5321112233','YetkiliSifre':'a\\'b\\\\c\"d'}"`,
     );
   });
@@ -80,7 +80,7 @@ describe('log-in request on the wire', () => {
   it('sends Turkish letters as UTF-8', async () => {
     server.answer(json([]));
     await login('5321112233', 'şİfre');
-    expect(server.requests[0].body).toEqual(
+    expect(server.requests[0]!.body).toEqual(
       Buffer.from(`"{'YetkiliTel':'5321112233','YetkiliSifre':'şİfre'}"`, 'utf8'),
     );
   });
@@ -151,10 +151,10 @@ describe('account lookup', () => {
   it('percent-encodes the query value as one component', async () => {
     server.answer(json([]));
     await getAccounts('a b&İ=+#');
-    expect(server.requests[0].rawUrl).toBe(
+    expect(server.requests[0]!.rawUrl).toBe(
       '/api/BayiAppV2/getAccount?yetkiliTel=a%20b%26%C4%B0%3D%2B%23',
     );
-    expect(server.requests[0].rawHeaders.map(([n]) => n.toLowerCase())).not.toContain(
+    expect(server.requests[0]!.rawHeaders.map(([n]) => n.toLowerCase())).not.toContain(
       'content-type',
     );
   });
@@ -240,6 +240,6 @@ describe('password reset request', () => {
   it('sends an empty address with nothing after the key', async () => {
     server.answer({ status: 200, body: 'True' });
     await resetPass('');
-    expect(server.requests[0].rawUrl).toBe('/api/BayiAppV2/resetPassword?mail=');
+    expect(server.requests[0]!.rawUrl).toBe('/api/BayiAppV2/resetPassword?mail=');
   });
 });

@@ -39,7 +39,7 @@ describe('survey catalogue requests', () => {
     async (_n, path, load) => {
       server.answer({ status: 500, body: '' });
       await expect(load()).resolves.toEqual([]);
-      const [req] = server.requests;
+      const req = server.requests[0]!;
       expect(req.method).toBe('GET');
       expect(req.rawUrl).toBe(path);
       expect(req.body.length).toBe(0);
@@ -90,7 +90,7 @@ describe('survey submission request', () => {
   it('posts the compact JSON in UTF-8 with the lower-case JSON header', async () => {
     server.answer({ status: 200, body: 'anything' });
     await expect(new ApiService().createMusteriMemnuniyetAnketi(anket)).resolves.toBe(true);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.rawUrl).toBe('/api/BayiAppV2/MusteriMemnuniyetAnketiKaydet');
     expect(req.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type')).toEqual([

@@ -53,7 +53,7 @@ describe('profile update request', () => {
   it('sends the hand-built body with its exact spacing and the auxiliary header', async () => {
     server.answer(json({ answer: true }));
     expect(await update()).toBe(true);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect([req.method, req.rawUrl]).toEqual(['POST', '/update_profil']);
     expect(headerValue(req, 'content-type')).toBe('application/json; charset=utf-8');
     expect(req.body.toString('utf8')).toBe(
@@ -67,7 +67,7 @@ describe('profile update request', () => {
   it('sends the text null for a channel or role never chosen', async () => {
     server.answer(json({ answer: true }));
     await update({ kanal: undefined, gorev: undefined });
-    expect(server.requests[0].body.toString()).toContain('"SatisKanali":"null","Gorev":"null",');
+    expect(server.requests[0]!.body.toString()).toContain('"SatisKanali":"null","Gorev":"null",');
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('dealer look-up request', () => {
       ]),
     );
     const list = await new ApiService().getBayiBilgileri('İZMİR', 'A B');
-    expect(server.requests[0].rawUrl).toBe(
+    expect(server.requests[0]!.rawUrl).toBe(
       '/api/BayiAppV2/BayiBilgileriniGetir?city=%C4%B0ZM%C4%B0R&ilce=A%20B',
     );
     expect(list.map((d) => BayiBilgiModel.toJson(d))).toEqual([

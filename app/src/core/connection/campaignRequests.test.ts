@@ -36,7 +36,7 @@ describe('IMEI requests', () => {
     async (_n, path, call, answer) => {
       json({ answer });
       expect(await call()).toBe(answer);
-      const [req] = server.requests;
+      const req = server.requests[0]!;
       expect(`${req.method} ${req.rawUrl}`).toBe(`POST ${path}`);
       expect(req.body.toString('utf8')).toBe('{"imei":"001240100047118" }');
       expect(headerValue(req, 'content-type')).toBe('application/json; charset=utf-8');
@@ -46,7 +46,7 @@ describe('IMEI requests', () => {
   it('escapes what the field holds as a JSON string', async () => {
     json({ answer: 'x' });
     await api.checkImei('12"\\3');
-    expect(server.requests[0].body.toString('utf8')).toBe('{"imei":"12\\"\\\\3" }');
+    expect(server.requests[0]!.body.toString('utf8')).toBe('{"imei":"12\\"\\\\3" }');
   });
 
   it('reads the answer whatever the status, and fails on a body that is not a JSON object', async () => {
@@ -63,7 +63,7 @@ describe('model list', () => {
   it('is a GET with the JSON content type and no body', async () => {
     json({ answer: ['Varsel V10', 'Varsel A5'] });
     expect(await api.selectModel()).toEqual(['Varsel V10', 'Varsel A5']);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe('GET /aux/select_modeller');
     expect(headerValue(req, 'content-type')).toBe('application/json');
     expect(req.body.length).toBe(0);
@@ -91,7 +91,7 @@ describe('accessory request', () => {
   it('posts the record as compact JSON in key order, with the 23-character date', async () => {
     server.answer({ status: 200, body: '' });
     expect(await api.createAksesuarTalep(talep)).toBe(true);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe('POST /api/BayiAppV2/AksesuarTalep');
     expect(headerValue(req, 'content-type')).toBe('application/json; charset=utf-8');
     expect(req.body.toString('utf8')).toBe(
@@ -117,7 +117,7 @@ describe('device sale', () => {
     };
     server.answer({ status: 200, body: '' });
     expect(await api.createCihazSatisBilgisi(satis)).toBe(true);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe('POST /api/BayiAppV2/CihazSatisBilgisiKaydet');
     expect(headerValue(req, 'content-type')).toBe('application/json; charset=utf-8');
     expect(req.body.toString('utf8')).toBe(
@@ -137,7 +137,7 @@ describe('campaign and accessory lists', () => {
     async (_n, path, call) => {
       server.answer({ status: 500, body: '' });
       expect(await call()).toBeUndefined();
-      expect(`${server.requests[0].method} ${server.requests[0].rawUrl}`).toBe(`GET ${path}`);
+      expect(`${server.requests[0]!.method} ${server.requests[0]!.rawUrl}`).toBe(`GET ${path}`);
       json([]);
       expect(await call()).toEqual([]);
       json({ error: 'x' });

@@ -187,10 +187,10 @@ describe('selection rules', () => {
     dealerAnswer = [dealer('abc tel', '200'), dealer('ABC Tel', '100'), dealer('Başka', '300')];
     const { c } = await atKonak();
     expect(c.dealers.map((d) => d.bayi_adi)).toEqual(['ABC Tel', 'Başka', 'abc tel']);
-    c.chooseDealer(c.dealers[2]);
+    c.chooseDealer(c.dealers[2]!);
     expect(c.codes).toEqual(['100', '200']);
     c.chooseCode('200');
-    c.chooseDealer(c.dealers[0]);
+    c.chooseDealer(c.dealers[0]!);
     expect([c.codes, c.code]).toEqual([['100', '200'], undefined]);
   });
 
@@ -198,9 +198,9 @@ describe('selection rules', () => {
     dealerAnswer = [dealer('Kanal', '1', 'OPERATÖR'), dealer('Kanalsız', '2')];
     const { c } = await atKonak();
     const requests = server.requests.length;
-    c.chooseDealer(c.dealers[1]);
+    c.chooseDealer(c.dealers[1]!);
     expect(c.channel).toBeUndefined();
-    c.chooseDealer(c.dealers[0]);
+    c.chooseDealer(c.dealers[0]!);
     expect(c.channel).toBe('OPERATÖR');
     expect(server.requests.length).toBe(requests);
   });
@@ -208,7 +208,7 @@ describe('selection rules', () => {
   it('another district clears the dealer and the code and reloads; the same district keeps them', async () => {
     dealerAnswer = [dealer('Bir', '1')];
     const { c } = await atKonak();
-    c.chooseDealer(c.dealers[0]);
+    c.chooseDealer(c.dealers[0]!);
     c.chooseCode('1');
     await c.chooseDistrict('KONAK');
     expect([c.dealer?.bayi_adi, c.code]).toEqual(['Bir', '1']);

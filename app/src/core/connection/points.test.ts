@@ -41,7 +41,7 @@ describe('points ledger', () => {
     await setPuan(100);
     expect(await getPuan()).toBe(100);
     expect(sent()).toEqual(['POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233']);
-    expect(server.requests[0].body.length).toBe(0);
+    expect(server.requests[0]!.body.length).toBe(0);
   });
 
   it('awards a 100-point wheel prize as two entries and two pushes', async () => {
@@ -66,7 +66,8 @@ describe('points ledger', () => {
   it('sends each log entry as JSON with its six keys in order', async () => {
     await setSatisPoints();
     await setMemnuniyetAnketiPuan();
-    const [sale, survey] = server.requests;
+    const sale = server.requests[0]!;
+    const survey = server.requests[1]!;
     expect(sale.rawHeaders.find(([n]) => n === 'content-type')?.[1]).toBe(
       'application/json; charset=utf-8',
     );

@@ -15,17 +15,18 @@ const idPaths = new Set(['embed', 'v', 'e', 'shorts', 'live']);
 export function videoIdFromAddress(address: string): string | undefined {
   const m = siteAddress.exec(address.trim());
   if (!m) return undefined;
-  const host = m[1].toLowerCase();
-  const segments = (m[2] ?? '').split('/').filter((s) => s !== '');
+  const [, hostPart = '', path = '', query = ''] = m;
+  const host = hostPart.toLowerCase();
+  const segments = path.split('/').filter((s) => s !== '');
   let id: string | undefined;
   if (host === 'youtu.be') {
     id = segments[0];
   } else if (segments.length === 1 && segments[0] === 'watch') {
-    id = (m[3] ?? '')
+    id = query
       .split('&')
       .map((pair) => pair.split('='))
       .find(([key]) => key === 'v')?.[1];
-  } else if (segments.length >= 2 && idPaths.has(segments[0])) {
+  } else if (segments.length >= 2 && idPaths.has(segments[0] ?? '')) {
     id = segments[1];
   }
   return id !== undefined && videoId.test(id) ? id : undefined;

@@ -35,7 +35,7 @@ describe('request bodies and queries', () => {
       headers: headerSets.auxiliaryJson,
       body: formB`{"imei":"${'356938035643809'}" }`,
     });
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(req.body.toString()).toBe('{"imei":"356938035643809" }');
     expect(req.rawHeaders.find(([n]) => n.toLowerCase() === 'content-type')?.[1]).toBe(
       'application/json; charset=utf-8',

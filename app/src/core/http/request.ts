@@ -86,9 +86,9 @@ export async function sendListRequest<T>(
 /** A text body is sent as UTF-8: its content type gets charset=utf-8. */
 function withCharset(request: HttpRequest): HttpRequest {
   const headers: Record<string, string> = { ...request.headers };
-  for (const name of request.body === undefined ? [] : Object.keys(headers)) {
-    if (name.toLowerCase() === 'content-type' && !/charset=/i.test(headers[name])) {
-      headers[name] = `${headers[name]}; charset=utf-8`;
+  for (const [name, value] of request.body === undefined ? [] : Object.entries(headers)) {
+    if (name.toLowerCase() === 'content-type' && !/charset=/i.test(value)) {
+      headers[name] = `${value}; charset=utf-8`;
     }
   }
   return { ...request, headers };

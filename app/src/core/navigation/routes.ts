@@ -108,10 +108,8 @@ export function stackForAddress(route: RouteName): StackEntry[] | undefined {
 
 /** The route whose address is `path` ("/kampanyalar", "/kampanyalar/aksesuar?x=1", ...). */
 export function routeOfPath(path: string): RouteName | undefined {
-  const clean = path
-    .split(/[?#]/)[0]
-    .replace(/^\/+|\/+$/g, '')
-    .toLowerCase();
+  const [beforeQuery = ''] = path.split(/[?#]/);
+  const clean = beforeQuery.replace(/^\/+|\/+$/g, '').toLowerCase();
   return (Object.keys(routes) as RouteName[]).find((name) => routes[name].path === clean);
 }
 

@@ -27,7 +27,7 @@ describe('dialogs', () => {
     expect(screen.getByText('birinci')).toBeTruthy();
     let handled = false;
     act(() => {
-      handled = listeners[listeners.length - 1]();
+      handled = listeners[listeners.length - 1]!();
     });
     expect(handled).toBe(true);
     expect(hasOpenDialog()).toBe(false);

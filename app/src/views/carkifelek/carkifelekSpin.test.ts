@@ -187,7 +187,7 @@ describe('requests of the wheel', () => {
       json({ year: 2025, month: 3, day: 1, hour: 23, minute: 59, dateTime: 'x', timeZone: 'z' }),
     );
     expect(await new DateTimeAPI().getCurrentTime()).toEqual(day(2025, 3, 1));
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe(
       'GET /api/Time/current/zone?timeZone=Europe/Istanbul',
     );
@@ -231,7 +231,7 @@ describe('requests of the wheel', () => {
         { carkifelek_id: 2 },
       ],
     });
-    expect(`${server.requests[0].method} ${server.requests[0].rawUrl}`).toBe(
+    expect(`${server.requests[0]!.method} ${server.requests[0]!.rawUrl}`).toBe(
       'GET /api/BayiAppV2/CarkiFelekGetir',
     );
   });
@@ -255,7 +255,7 @@ describe('requests of the wheel', () => {
   ])('reports the prize in the query without a body; status %i gives %s', async (status, ok) => {
     server.answer({ status, body: '{}' });
     expect(await new ApiService().postHediye('10042', 'Çay & Simit = 1+1 #2')).toBe(ok);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe(
       'POST /api/BayiAppV2/CarkiFelekPost?bayi_adi=10042&hediye=%C3%87ay%20%26%20Simit%20%3D%201%2B1%20%232',
     );
@@ -329,7 +329,7 @@ describe('a spin', () => {
     const onLocked = jest.fn();
     const result = await runSpin(model(prizes), index, onLocked);
     expect(result).toEqual({ prize: prizes[index], reported: true, queued: false });
-    expect(sent()).toEqual(['time', ...awards, hediye(prizes[index])]);
+    expect(sent()).toEqual(['time', ...awards, hediye(prizes[index]!)]);
     expect(await getPuan()).toBe(points);
     expect(await getCarkPuan()).toBe(points);
     expect(onLocked).toHaveBeenCalledTimes(1);

@@ -94,10 +94,11 @@ async function getLocalData(): Promise<void> {
   if (yetkili === undefined) return;
   const accounts = await getAccounts(yetkili);
   if (accounts === undefined || accounts.length === 0) return;
-  // The list is shared and refilled by every lookup: take the values before the next wait.
-  const bayiIl = accounts[AccountPos.bayiIl];
-  const bayiIlce = accounts[AccountPos.bayiIlce];
-  const yetkiliId = accounts[AccountPos.yetkiliId];
+  // The list is shared and refilled by every lookup: take the values before the next wait. It
+  // holds ten texts per account, so a list that is not empty has every position of the first.
+  const bayiIl = accounts[AccountPos.bayiIl]!;
+  const bayiIlce = accounts[AccountPos.bayiIlce]!;
+  const yetkiliId = accounts[AccountPos.yetkiliId]!;
   const sehir = await getSehir();
   const ilce = await getIlce();
   if (sehir === undefined) await saveSehir(bayiIl);

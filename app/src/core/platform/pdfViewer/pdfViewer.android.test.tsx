@@ -11,7 +11,7 @@ import { documentScript, PdfViewer } from './pdfViewer.android';
 // of Android's web view) by the pdf-viewer-page journey.
 
 const appDir = path.resolve(__dirname, '../../../..');
-const mockFiles: Record<string, string> = {
+const mockFiles = {
   viewer: path.join(appDir, 'assets/pdf/pdfViewer.html'),
   document: path.join(appDir, 'assets/pdf/bilgi_formu.pdf'),
 };
@@ -22,7 +22,7 @@ jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (module: string) => ({
       uri: `asset:/${module}`,
-      localUri: `file://${mockFiles[module]}`,
+      localUri: `file://${mockFiles[module as keyof typeof mockFiles]}`,
       downloadAsync: async () => undefined,
     }),
   },

@@ -14,4 +14,5 @@ export const FortuneWheelColors = {
 
 /** The colour of a slice; beyond the palette the colours repeat. */
 export const sliceColor = (index: number): string =>
-  FortuneWheelColors.colors[index % FortuneWheelColors.colors.length];
+  // A slice index is a whole number from 0, so the remainder falls inside the non-empty palette.
+  FortuneWheelColors.colors[index % FortuneWheelColors.colors.length]!;

@@ -85,14 +85,15 @@ export function wrapLabel(text: string, maxChars: number): string[] {
   if (words.length === 0) return [];
   const lines: string[] = [];
   for (const word of words) {
-    const last = lines.length - 1;
-    if (last >= 0 && lines[last].length + 1 + word.length <= limit) lines[last] += ` ${word}`;
-    else lines.push(word);
+    const previous = lines.at(-1);
+    if (previous !== undefined && previous.length + 1 + word.length <= limit) {
+      lines[lines.length - 1] = `${previous} ${word}`;
+    } else lines.push(word);
   }
   if (lines.length !== 2) return lines;
   let best = lines;
   for (let cut = 1; cut < words.length; cut++) {
-    const pair = [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
+    const pair: [string, string] = [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
     if (pair[0].length > limit || pair[1].length > limit) continue;
     if (Math.max(...pair.map((l) => l.length)) < Math.max(...best.map((l) => l.length))) {
       best = pair;

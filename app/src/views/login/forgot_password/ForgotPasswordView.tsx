@@ -22,7 +22,8 @@ export function ForgotPasswordView() {
         notices.hideProgress();
         notices.error('Girdiğiniz telefon numarasına karşılık bir hesap bulunamadı', 3000);
       } else {
-        const mail = accounts[AccountPos.yetkiliMail];
+        // Ten texts per account: a list that is not empty has every position of the first.
+        const mail = accounts[AccountPos.yetkiliMail]!;
         const result = await resetPass(mail);
         notices.hideProgress();
         if (result === 'true') {
