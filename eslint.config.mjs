@@ -55,6 +55,26 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Rules that read the types: a promise nobody awaits or hands to a place that ignores it (an
+    // award or a store write that fails silently), awaiting what is no promise, a switch that
+    // misses a case. The browser journeys join by adding 'e2e/**/*.ts' here.
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    // Left out of the app's type check (see app/tsconfig.json).
+    ignores: ['app/src/core/platform/svg/svg.native.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/test/**'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

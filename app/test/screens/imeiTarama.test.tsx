@@ -33,7 +33,9 @@ function camera(answer: boolean) {
 /** The camera reads one barcode text. */
 function read(data: string) {
   const view = screen.UNSAFE_getByType(CameraView);
-  act(() => view.props.onBarcodeScanned({ data, type: 'code128' }));
+  act(() => {
+    view.props.onBarcodeScanned({ data, type: 'code128' });
+  });
 }
 
 const imeiField = () => screen.getByLabelText('IMEI');

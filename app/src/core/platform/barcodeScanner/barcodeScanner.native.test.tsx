@@ -53,10 +53,14 @@ describe(`the scanner view (${Platform.OS})`, () => {
     expect(camera.props.facing).toBe('back');
     // An IMEI is printed as Code 128 on most boxes.
     expect(camera.props.barcodeScannerSettings.barcodeTypes).toContain('code128');
-    act(() => camera.props.onBarcodeScanned({ type: 'code128', data: '001240100047118' }));
+    act(() => {
+      camera.props.onBarcodeScanned({ type: 'code128', data: '001240100047118' });
+    });
     expect(onScanned).toHaveBeenCalledWith('001240100047118');
     expect(onFailure).not.toHaveBeenCalled();
-    act(() => camera.props.onMountError({ message: 'Camera is in use' }));
+    act(() => {
+      camera.props.onMountError({ message: 'Camera is in use' });
+    });
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(logged).toEqual(['camera could not be started: Camera is in use']);
   });

@@ -155,7 +155,7 @@ describe('the activation screen on the Firebase adapter', () => {
     ],
   ])('shows its notice for "%s"', async (_name, snapshot, text, role) => {
     await open();
-    await emit(snapshot);
+    emit(snapshot);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByRole(role, { name: text })).toBeTruthy();
     expect(stackRoutes()).toEqual(['AktivasyonView']);
@@ -166,7 +166,7 @@ describe('the activation screen on the Firebase adapter', () => {
     ['auto-retrieval timed out', { state: 'timeout' }],
   ])('shows nothing for "%s"', async (_name, snapshot) => {
     await open();
-    await emit(snapshot);
+    emit(snapshot);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
     expect(stackRoutes()).toEqual(['AktivasyonView']);
@@ -175,7 +175,7 @@ describe('the activation screen on the Firebase adapter', () => {
   it('signs in with the id of the code-sent notice; a user without a number sends nothing', async () => {
     mockFirebase.signIn.mockResolvedValue({ user: { phoneNumber: null } });
     await open();
-    await emit({ state: 'sent', verificationId: 'vid-9' });
+    emit({ state: 'sent', verificationId: 'vid-9' });
     fireEvent.changeText(screen.getByLabelText('Aktivasyon kodu'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'AKTİVE ET' }));
     expect(await screen.findByText('Doğrulama servisinde bir hata ile karşılaşıldı')).toBeTruthy();
