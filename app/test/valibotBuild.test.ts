@@ -10,7 +10,6 @@ const appDir = path.join(__dirname, '..');
 const valibotModule = require.resolve('valibot').replace(/index\.c?js$/, 'index.mjs');
 
 // The configuration as the bundler reads it (not under test).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const configure = require('../babel.config.js') as (api: unknown) => { plugins: PluginItem[] };
 const { plugins } = configure({ cache: { using: () => false } });
 
