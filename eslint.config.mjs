@@ -49,6 +49,25 @@ export default tseslint.config(
     },
   },
   {
+    // A colour is written once, in constants/ (AppColors, Palette); everywhere else it is named.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/constants/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(?:rgb|hsl)a?\\(/]',
+          message: 'Name the colour in constants/ (AppColors or Palette) and use the name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(?:rgb|hsl)a?\\(/]',
+          message: 'Name the colour in constants/ (AppColors or Palette) and use the name.',
+        },
+      ],
+    },
+  },
+  {
     // Modules that Node loads as they are when the app config is read (CommonJS).
     files: ['app/*.js', 'app/plugins/**/*.js', '*.cjs'],
     languageOptions: { sourceType: 'commonjs' },

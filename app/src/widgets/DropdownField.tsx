@@ -8,6 +8,7 @@ import {
   View,
   type Role,
 } from 'react-native';
+import { Palette } from '@/constants/Palette';
 import { Path, Svg } from '@/core/platform/vectorShapes/vectorShapes';
 
 import { AppColors } from '@/constants/AppColors';
@@ -91,7 +92,7 @@ export function DropdownField<T>({
         ) : (
           <>
             <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.greenColor)}>{hint}</Text>
-            <Text style={textStyle(AppStyles.regularStyle, fontSize, '#000')}>{value}</Text>
+            <Text style={textStyle(AppStyles.regularStyle, fontSize, Palette.ink)}>{value}</Text>
           </>
         )}
       </View>
@@ -153,14 +154,14 @@ function DropdownMenu<T>({
               onPress={() => onChoose(item)}
               style={({ pressed }) => [
                 styles.item,
-                (pressed || chosen) && { backgroundColor: '#F0F7EA' },
+                (pressed || chosen) && { backgroundColor: Palette.choiceHighlight },
               ]}
             >
               <Text
                 style={textStyle(
                   chosen ? AppStyles.mediumStyle : AppStyles.regularStyle,
                   fontSize,
-                  '#000',
+                  Palette.ink,
                 )}
               >
                 {label}

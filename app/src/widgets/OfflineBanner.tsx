@@ -2,6 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/constants/AppColors';
+import { Palette } from '@/constants/Palette';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { useOnline } from '@/core/sync/connectivity';
 
@@ -19,7 +21,7 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <Text style={[textStyle(AppStyles.mediumStyle, 12, '#fff'), styles.text]}>
+      <Text style={[textStyle(AppStyles.mediumStyle, 12, AppColors.whiteColor), styles.text]}>
         {OFFLINE_TEXT}
       </Text>
     </View>
@@ -44,6 +46,6 @@ export function BelowOfflineBanner({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   below: { flex: 1 },
-  banner: { backgroundColor: '#3c3c3c', paddingBottom: 4, paddingHorizontal: 12 },
+  banner: { backgroundColor: Palette.bannerDark, paddingBottom: 4, paddingHorizontal: 12 },
   text: { textAlign: 'center' },
 });

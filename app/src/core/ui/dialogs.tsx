@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { browserHistory } from '../platform/browserHistory/browserHistory';
 import { DialogEdge, useDialogFocus } from '../platform/dialogFocus/dialogFocus';
 
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', maxHeight: '100%' },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

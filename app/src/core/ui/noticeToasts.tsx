@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import type { Notice } from './notice';
 
@@ -17,7 +18,11 @@ export function showNoticeToast({ type, text, durationMs }: Notice) {
   });
 }
 
-const toastColors = { success: AppColors.greenColor, error: AppColors.redColor, info: '#2F80ED' };
+const toastColors = {
+  success: AppColors.greenColor,
+  error: AppColors.redColor,
+  info: Palette.infoBlue,
+};
 
 // Errors are announced at once (alert), success and info notices politely (status). A notice
 // sliding out of sight leaves the tab order with it.
@@ -55,5 +60,5 @@ export function NoticeToasts({ topOffset }: { topOffset: number }) {
 const styles = StyleSheet.create({
   toast: { height: undefined, minHeight: 60, borderLeftWidth: 8, width: '92%', maxWidth: 480 },
   toastContent: { paddingVertical: 10 },
-  toastText: { fontSize: 14, fontWeight: '500', color: '#222' },
+  toastText: { fontSize: 14, fontWeight: '500', color: Palette.toastText },
 });

@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { barHeight } from '@/constants/AppStyles';
 import type { Notice } from './notice';
@@ -159,7 +160,7 @@ function Toasts({ topOffset }: { topOffset: number }) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Palette.progressScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

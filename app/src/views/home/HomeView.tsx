@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, barHeight, screenFrame, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
@@ -41,42 +42,42 @@ interface MenuEntry {
 const menuEntries: readonly MenuEntry[] = [
   {
     title: 'Kampanyalar',
-    color: '#0A5FC5',
+    color: Palette.menuBlue,
     iconPath: 'assets/icons/kampanya.png',
     route: 'KampanyalarView',
     open: () => openScreen('KampanyalarView', { title: TITLE }),
   },
   {
     title: 'Servis',
-    color: '#522DB2',
+    color: Palette.menuPurple,
     iconPath: 'assets/icons/servis.png',
     route: 'ServisView',
     open: () => openScreen('ServisView', { title: TITLE }),
   },
   {
     title: 'Çarkıfelek',
-    color: '#FB2828',
+    color: Palette.menuRed,
     iconPath: 'assets/icons/carkifelek.png',
     route: 'CarkifelekView',
     open: () => openScreen('CarkifelekView', { title: TITLE }),
   },
   {
     title: 'İletişim',
-    color: '#129A74',
+    color: Palette.menuTeal,
     iconPath: 'assets/icons/iletisim.png',
     route: 'IletisimView',
     open: () => openScreen('IletisimView', { title: TITLE }),
   },
   {
     title: 'Kütüphane',
-    color: '#73CC34',
+    color: AppColors.greenColor,
     iconPath: 'assets/icons/kutuphane.png',
     route: 'KutuphaneView',
     open: () => openScreen('KutuphaneView', { title: TITLE }),
   },
   {
     title: 'Müşteri Memnuniyet Anketi',
-    color: '#8DE1CE',
+    color: Palette.menuMint,
     iconPath: 'assets/icons/anket.png',
     route: 'MusteriMemnuniyetAnketiView',
     open: () => AppNavigator.push(),
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
   title: { marginBottom: 16 },
   bottomBar: {
     backgroundColor: AppColors.whiteColor,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
@@ -16,13 +17,13 @@ export function Home2View({ route }: NativeStackScreenProps<RootStackParamList, 
         <ScreenTitle text="Bildirimler" style={styles.heading} />
         <EntryRow
           label="Yeni Bildirimler"
-          color="#522DB2"
+          color={Palette.menuPurple}
           icon={<BellIcon size={22} color={AppColors.whiteColor} />}
           onPress={() => openScreen('BildirimlerView', { title: 'Bildirimler' })}
         />
         <EntryRow
           label="Toplam Puan"
-          color="#129A74"
+          color={Palette.menuTeal}
           icon={<MedalIcon size={22} color={AppColors.whiteColor} />}
           onPress={() => openScreen('ToplamPuanView', { title: 'Ana Sayfa' })}
         />
@@ -41,7 +42,7 @@ function EntryRow(props: { label: string; color: string; icon: ReactNode; onPres
     >
       <View style={[styles.tile, { backgroundColor: props.color }]}>{props.icon}</View>
       <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.label]}>{props.label}</Text>
-      <ForwardArrowIcon size={20} color="#000" />
+      <ForwardArrowIcon size={20} color={Palette.ink} />
     </Pressable>
   );
 }
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: AppColors.whiteColor,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pressed: { backgroundColor: Palette.pressedTint },
   tile: {
     width: 40,
     height: 40,

@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
     marginTop: 12,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    boxShadow: Palette.cardShadow,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   pressed: { opacity: 0.7 },

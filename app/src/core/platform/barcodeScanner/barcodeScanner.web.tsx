@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { debugLog } from '../../debugLog';
 import type { BarcodeScannerProps } from './barcodeScanner';
 
@@ -118,4 +119,4 @@ export function BarcodeScanner({ onScanned, onFailure, accessibilityLabel }: Bar
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: Palette.ink } });

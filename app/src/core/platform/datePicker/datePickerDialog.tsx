@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { AppButton } from '../../ui/AppButton';
@@ -61,7 +62,7 @@ function DatePickerDialog({ request, renderPicker, onClose }: DialogProps) {
         <AppButton
           label="Vazgeç"
           color={AppColors.lightGrayColor}
-          textColor="#000"
+          textColor={Palette.ink}
           onPress={() => close(null)}
           style={styles.button}
         />

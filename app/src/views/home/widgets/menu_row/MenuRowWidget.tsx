@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ForwardArrowIcon } from '@/widgets/icons';
@@ -53,7 +54,7 @@ export function MenuRowWidget({ color, title, onTap, iconPath }: MenuRowProps) {
         </View>
       ) : null}
       <View style={coming && styles.faded}>
-        <ForwardArrowIcon size={20} color="#000" />
+        <ForwardArrowIcon size={20} color={Palette.ink} />
       </View>
     </Pressable>
   );
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 12,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: Palette.pressedRowTint },
   tile: {
     width: 40,
     height: 40,

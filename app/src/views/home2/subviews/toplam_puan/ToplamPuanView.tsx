@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
@@ -304,8 +305,8 @@ export function PuanCircle({ points, size }: { points: number; size: number }) {
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id="puanCircle" x1="0" y1="1" x2="1" y2="0">
-            <Stop offset="0" stopColor="#6A189F" />
-            <Stop offset="1" stopColor="#DA2424" />
+            <Stop offset="0" stopColor={Palette.pointsGradientStart} />
+            <Stop offset="1" stopColor={Palette.pointsGradientEnd} />
           </LinearGradient>
         </Defs>
         <Circle
@@ -313,7 +314,7 @@ export function PuanCircle({ points, size }: { points: number; size: number }) {
           cy={r}
           r={r - 0.5}
           fill="url(#puanCircle)"
-          stroke="#522DB2"
+          stroke={Palette.pointsRing}
           strokeWidth={1}
         />
       </Svg>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { closeDialog, openDialog } from '@/core/ui/dialogs';
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
   },
-  camera: { aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
+  camera: { aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden', backgroundColor: Palette.ink },
   aim: {
     position: 'absolute',
     left: '10%',

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
@@ -218,7 +219,7 @@ function DateField({
       <Text style={textStyle(AppStyles.regularStyle, filled ? 12 : 16, AppColors.greenColor)}>
         {label}
       </Text>
-      {filled && <Text style={textStyle(AppStyles.regularStyle, 16, '#000')}>{value}</Text>}
+      {filled && <Text style={textStyle(AppStyles.regularStyle, 16, Palette.ink)}>{value}</Text>}
     </Pressable>
   );
 }
