@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { MyApp } from './App';
 import { AppColors } from '@/constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
@@ -56,5 +57,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: AppColors.greenColor },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
 });

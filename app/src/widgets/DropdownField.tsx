@@ -8,6 +8,7 @@ import {
   View,
   type Role,
 } from 'react-native';
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { Path, Svg } from '@/core/platform/vectorShapes/vectorShapes';
 
@@ -183,11 +184,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 6,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: Spacing.xxxs },
   menu: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 12,
-    paddingVertical: 8,
+    paddingVertical: Spacing.xs,
     width: '100%',
     maxWidth: 420,
   },

@@ -2,6 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   labelUp: { position: 'absolute', left: 0, top: 0 },
   input: {
     fontSize: 16,
-    paddingVertical: 8,
+    paddingVertical: Spacing.xs,
     paddingHorizontal: 0,
     color: Palette.ink,
     outlineStyle: 'none',

@@ -8,6 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import type { Load } from '@/core/sync/useLoadOnOpen';
@@ -80,8 +81,13 @@ export function LoadContent<T>({
 }
 
 const styles = StyleSheet.create({
-  error: { alignItems: 'center', marginVertical: 32, paddingHorizontal: 16, gap: 16 },
+  error: {
+    alignItems: 'center',
+    marginVertical: Spacing.xl,
+    paddingHorizontal: Spacing.md,
+    gap: Spacing.md,
+  },
   centred: { textAlign: 'center' },
   retry: { minWidth: 160 },
-  loading: { marginVertical: 32 },
+  loading: { marginVertical: Spacing.xl },
 });

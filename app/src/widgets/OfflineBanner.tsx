@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { Palette } from '@/constants/Palette';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -46,6 +47,10 @@ export function BelowOfflineBanner({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   below: { flex: 1 },
-  banner: { backgroundColor: Palette.bannerDark, paddingBottom: 4, paddingHorizontal: 12 },
+  banner: {
+    backgroundColor: Palette.bannerDark,
+    paddingBottom: Spacing.xxs,
+    paddingHorizontal: Spacing.sm,
+  },
   text: { textAlign: 'center' },
 });

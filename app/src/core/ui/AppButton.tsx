@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 
@@ -42,7 +43,7 @@ export function AppButton({
 const styles = StyleSheet.create({
   button: {
     borderRadius: 6,
-    paddingVertical: 12,
+    paddingVertical: Spacing.sm,
     paddingHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { browserHistory } from '../platform/browserHistory/browserHistory';
 import { DialogEdge, useDialogFocus } from '../platform/dialogFocus/dialogFocus';
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.lg,
     zIndex: 500,
   },
 });

@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { barHeight } from '@/constants/AppStyles';
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  spinnerBox: { backgroundColor: AppColors.whiteColor, borderRadius: 12, padding: 24 },
+  spinnerBox: { backgroundColor: AppColors.whiteColor, borderRadius: 12, padding: Spacing.lg },
 });

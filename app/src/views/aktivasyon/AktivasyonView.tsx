@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { setAccounts, setDealers, setIsPhoneActivated, setWelcomePuan } from '@/core/connection';
@@ -203,9 +204,9 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
 }
 
 const styles = StyleSheet.create({
-  sentence: { marginTop: 12, marginBottom: 24 },
+  sentence: { marginTop: Spacing.sm, marginBottom: Spacing.lg },
   code: { position: 'relative', alignSelf: 'center', width: '100%', maxWidth: 360 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
   box: {
     flex: 1,
     aspectRatio: 0.85,

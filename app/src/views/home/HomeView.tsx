@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, barHeight, screenFrame, textStyle } from '@/constants/AppStyles';
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
     opacity: 168 / 255,
   },
   column: { alignItems: 'center' },
-  title: { marginBottom: 16 },
+  title: { marginBottom: Spacing.md },
   bottomBar: {
     backgroundColor: AppColors.whiteColor,
     shadowColor: Palette.shadow,

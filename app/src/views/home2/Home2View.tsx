@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     paddingVertical: 20,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.sm,
     borderRadius: 8,
     backgroundColor: AppColors.whiteColor,
     shadowColor: Palette.shadow,
@@ -60,13 +61,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  heading: { marginBottom: 12 },
+  heading: { marginBottom: Spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xs,
     borderRadius: 8,
   },
   pressed: { backgroundColor: Palette.pressedTint },

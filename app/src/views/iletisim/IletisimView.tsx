@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -199,18 +200,23 @@ function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
+  section: { marginTop: Spacing.lg },
   card: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 8,
-    padding: 12,
-    marginTop: 12,
+    padding: Spacing.sm,
+    marginTop: Spacing.sm,
     boxShadow: Palette.cardShadow,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   pressed: { opacity: 0.7 },
   icon: { width: 48, height: 48, borderRadius: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Spacing.lg,
+    marginTop: Spacing.xs,
+  },
   roundButton: { borderRadius: 24 },
-  empty: { textAlign: 'center', marginTop: 16 },
+  empty: { textAlign: 'center', marginTop: Spacing.md },
 });

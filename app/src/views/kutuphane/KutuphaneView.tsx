@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -98,11 +99,11 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     boxShadow: Palette.cardShadow,
   },
-  cardContent: { padding: 16 },
+  cardContent: { padding: Spacing.md },
   titleBlank: { height: 32 },
   entryBlank: { height: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: Spacing.xs, borderRadius: 4 },
   pressed: { backgroundColor: Palette.pressedGray },
-  badge: { borderRadius: 4, padding: 8 },
-  label: { flex: 1, marginLeft: 16 },
+  badge: { borderRadius: 4, padding: Spacing.xs },
+  label: { flex: 1, marginLeft: Spacing.md },
 });

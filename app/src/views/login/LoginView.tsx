@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { getAccounts, logIn, saveLogin } from '@/core/connection';
@@ -113,8 +114,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 4,
+    marginBottom: Spacing.xxs,
   },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
-  button: { marginTop: 12 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: Spacing.sm },
+  button: { marginTop: Spacing.sm },
 });

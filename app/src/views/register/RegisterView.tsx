@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { saveRegistrationChoices } from '@/core/connection';
@@ -250,7 +251,7 @@ function ConsentDialog({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   noDealer: { marginVertical: 10 },
-  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md, gap: Spacing.sm },
   box: {
     width: 22,
     height: 22,
@@ -270,6 +271,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  dialogFoot: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  dialogFoot: { flex: 1, justifyContent: 'center', paddingHorizontal: Spacing.sm },
   close: { paddingVertical: 6 },
 });

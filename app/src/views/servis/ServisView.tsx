@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
@@ -57,7 +58,7 @@ export function ServisView({ route }: NativeStackScreenProps<RootStackParamList,
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
-  entry: { alignItems: 'center', marginTop: 24 },
+  entry: { alignItems: 'center', marginTop: Spacing.lg },
   pressed: { opacity: 0.7 },
-  caption: { marginTop: 8 },
+  caption: { marginTop: Spacing.xs },
 });

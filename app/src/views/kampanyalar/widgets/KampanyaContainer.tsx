@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.green3Color,
     overflow: 'hidden',
-    marginBottom: 16,
+    marginBottom: Spacing.md,
   },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 2 },
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.campaignShade,
   },
   spinner: { position: 'absolute', bottom: 12, right: 12 },
-  texts: { padding: 12, gap: 6 },
+  texts: { padding: Spacing.sm, gap: 6 },
   title: { textAlign: 'center' },
   description: { textAlign: 'justify' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { debugLog } from '@/core/debugLog';
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   blank: { height: 8 },
-  title: { marginLeft: 16 },
+  title: { marginLeft: Spacing.md },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -51,11 +52,11 @@ const styles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    gap: 8,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xs,
+    gap: Spacing.xs,
   },
   question: { flex: 1, fontSize: 16, color: Palette.ink },
-  body: { paddingHorizontal: 8, paddingVertical: 12, width: '100%' },
+  body: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.sm, width: '100%' },
   answer: { textDecorationLine: 'underline' },
 });

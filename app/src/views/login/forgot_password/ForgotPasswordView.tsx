@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { getAccounts, resetPass, AccountPos } from '@/core/connection';
 import { AppNavigator } from '@/core/navigation/navigator';
@@ -72,10 +73,10 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 16,
-    padding: 24,
+    padding: Spacing.lg,
     width: '100%',
     maxWidth: 480,
     justifyContent: 'space-evenly',
   },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.lg },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -66,8 +67,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginVertical: 4,
+    paddingHorizontal: Spacing.sm,
+    marginVertical: Spacing.xxs,
     borderRadius: 12,
   },
   pressed: { backgroundColor: Palette.pressedRowTint },
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   title: { flex: 1, marginHorizontal: 14 },
   comingTag: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginRight: 8,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xxxs,
+    marginRight: Spacing.xs,
     borderRadius: 10,
     backgroundColor: AppColors.lightGrayColor,
   },

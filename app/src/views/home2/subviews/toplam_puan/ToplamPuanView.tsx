@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -341,8 +342,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  addPhoto: { padding: 4 },
-  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  addPhoto: { padding: Spacing.xxs },
+  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
   photoBox: { alignItems: 'center', justifyContent: 'center' },
   nameBox: { flexDirection: 'row', alignItems: 'center', flex: 1, marginLeft: 14 },
   name: { marginRight: 6, flexShrink: 1 },
@@ -350,16 +351,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 24,
+    marginTop: Spacing.lg,
   },
-  figures: { flex: 1, marginRight: 16 },
+  figures: { flex: 1, marginRight: Spacing.md },
   figureRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 5,
   },
-  figureLabel: { marginRight: 8, flexShrink: 1 },
+  figureLabel: { marginRight: Spacing.xs, flexShrink: 1 },
   circleText: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -379,7 +380,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   rules: { marginTop: 28 },
   rulesHead: { marginBottom: 10 },
-  rule: { marginBottom: 8 },
+  rule: { marginBottom: Spacing.xs },
   noRules: {
     ...textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor),
     textAlign: 'left',

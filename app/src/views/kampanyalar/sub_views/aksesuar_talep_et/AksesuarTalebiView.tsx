@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { ApiService } from '@/core/connection/apiService';
 import { getBayi, getYetkili } from '@/core/connection';
 import { localDateTimeText } from '@/core/dateText';
@@ -140,6 +141,6 @@ export function AksesuarTalebiView({
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', marginVertical: 24 },
-  button: { marginTop: 24 },
+  empty: { textAlign: 'center', marginVertical: Spacing.lg },
+  button: { marginTop: Spacing.lg },
 });

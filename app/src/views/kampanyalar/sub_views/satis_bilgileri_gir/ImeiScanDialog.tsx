@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -98,8 +99,8 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 12,
-    padding: 16,
-    gap: 12,
+    padding: Spacing.md,
+    gap: Spacing.sm,
     width: '100%',
     maxWidth: 480,
   },

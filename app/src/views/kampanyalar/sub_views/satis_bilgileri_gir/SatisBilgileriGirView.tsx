@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
@@ -225,20 +226,20 @@ function DateField({
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 8 },
+  title: { marginBottom: Spacing.xs },
   dateField: {
     borderBottomWidth: 1.5,
     borderBottomColor: AppColors.lightGrayColor,
     minHeight: 56,
     justifyContent: 'flex-end',
-    paddingVertical: 8,
+    paddingVertical: Spacing.xs,
     marginVertical: 6,
-    gap: 2,
+    gap: Spacing.xxxs,
   },
-  below: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, minHeight: 16 },
+  below: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm, minHeight: 16 },
   hint: { flex: 1 },
-  imeiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  imeiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
   imeiField: { flex: 1 },
-  scan: { marginBottom: 6, paddingHorizontal: 12 },
-  button: { marginTop: 24 },
+  scan: { marginBottom: 6, paddingHorizontal: Spacing.sm },
+  button: { marginTop: Spacing.lg },
 });
