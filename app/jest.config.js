@@ -14,14 +14,14 @@ const base = require('./test/jestBase');
 const ALL_TESTS = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'];
 const PLATFORM_TESTS = [
   '<rootDir>/src/core/platform/**/*.test.{ts,tsx}',
-  '<rootDir>/src/core/dialogs.test.tsx',
+  '<rootDir>/src/core/ui/dialogs.test.tsx',
 ];
 const WEB_TESTS = [
-  '<rootDir>/src/core/platform/*.web.test.{ts,tsx}',
-  '<rootDir>/src/core/platform/datePicker.test.ts',
-  '<rootDir>/src/core/platform/imagePicker.test.ts',
-  '<rootDir>/src/core/platform/urlLauncher.test.ts',
-  '<rootDir>/src/core/platform/webNavigation.test.ts',
+  '<rootDir>/src/core/platform/**/*.web.test.{ts,tsx}',
+  '<rootDir>/src/core/platform/datePicker/datePicker.test.ts',
+  '<rootDir>/src/core/platform/imagePicker/imagePicker.test.ts',
+  '<rootDir>/src/core/platform/urlLauncher/urlLauncher.test.ts',
+  '<rootDir>/src/core/platform/webFrame/webNavigation.test.ts',
 ];
 /** Leaves out the files meant for the other platforms. */
 const onlyFor = (platform) => {

@@ -39,7 +39,14 @@ config.cacheStores = [
 // (the web's), so neither it nor React Native Firebase is bundled. The setting is read when the
 // bundler starts, like every deployment setting.
 const firebaseBuild = loadDeploymentSettings(process.env).phoneVerification === 'firebase';
-const verificationModule = path.join(__dirname, 'src', 'core', 'platform', 'phoneVerification.ts');
+const verificationModule = path.join(
+  __dirname,
+  'src',
+  'core',
+  'platform',
+  'phoneVerification',
+  'phoneVerification.ts',
+);
 if (!firebaseBuild) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>

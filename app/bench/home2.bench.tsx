@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 
-import type { TextResponse } from '../src/core/http';
-import { listByBody } from '../src/core/http';
-import { BayiPuanLogResponseModel } from '../src/model/points';
-import type { BildirimModel } from '../src/views/home2/models/bildirim/BildirimModel';
-import { BildirimList } from '../src/views/home2/subviews/bildirimler/BildirimlerView';
-import { historyItems } from '../src/views/home2/subviews/puan_gecmisi/puanGecmisi';
-import { computePuanFigures } from '../src/views/home2/subviews/toplam_puan/puanFigures';
+import type { TextResponse } from '@/core/http';
+import { listByBody } from '@/core/http';
+import { BayiPuanLogResponseModel } from '@/model/points';
+import type { BildirimModel } from '@/views/home2/models/bildirim/BildirimModel';
+import { BildirimList } from '@/views/home2/subviews/bildirimler/BildirimlerView';
+import { historyItems } from '@/views/home2/subviews/puan_gecmisi/puanGecmisi';
+import { computePuanFigures } from '@/views/home2/subviews/toplam_puan/puanFigures';
 
 // How the points overview and the notification list grow with their data: the overview's
 // figures (decoding the log answer, then the one pass over it) and the first render of the

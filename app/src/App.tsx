@@ -4,13 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './core/dialogs';
-import { navigationRef, type RootStackParamList, type RouteName } from './core/navigator';
-import { NoticeHost } from './core/notices';
-import { browserHistory } from './core/platform/browserHistory';
-import { documentTitle } from './core/routes';
-import { screens } from './views/screens';
-import { BelowOfflineBanner, OfflineBanner } from './widgets/OfflineBanner';
+import { DialogHost } from '@/core/ui/dialogs';
+import {
+  navigationRef,
+  type RootStackParamList,
+  type RouteName,
+} from '@/core/navigation/navigator';
+import { NoticeHost } from '@/core/ui/notices';
+import { browserHistory } from '@/core/platform/browserHistory/browserHistory';
+import { documentTitle } from '@/core/navigation/routes';
+import { screens } from './screens';
+import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,14 +2,15 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Spacing } from '@/constants/Spacing';
 import { MyApp } from './App';
-import { AppColors } from './constants/AppColors';
-import { installHttpOverrides, MyHttpOverrides } from './core/http';
-import { startLedger } from './core/connection/points';
-import { startOutbox } from './core/outbox';
-import { hideAppShell } from './core/platform/appShell';
-import { installKeyActivation } from './core/platform/keyActivation';
-import { initializePhoneVerification } from './core/platform/phoneVerification';
+import { AppColors } from '@/constants/AppColors';
+import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
+import { startLedger } from '@/core/connection/points';
+import { startOutbox } from '@/core/sync/outbox';
+import { hideAppShell } from '@/core/platform/appShell/appShell';
+import { installKeyActivation } from '@/core/platform/keyActivation/keyActivation';
+import { initializePhoneVerification } from '@/core/platform/phoneVerification/phoneVerification';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
@@ -58,5 +59,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: AppColors.greenColor },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
 });

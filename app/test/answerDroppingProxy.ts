@@ -28,7 +28,7 @@ export async function startAnswerDroppingProxy(target: string): Promise<AnswerDr
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const path = (req.url ?? '/').split('?')[0];
+      const path = (req.url ?? '/').split('?')[0] ?? '/';
       const rule = losses.get(path);
       const loss = rule !== undefined && rule.count > 0 ? rule.loss : undefined;
       if (rule !== undefined && loss !== undefined) rule.count -= 1;

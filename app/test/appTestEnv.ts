@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cities, districts, yetkiliAccounts } from '../src/core/connection';
-import { setDebugSink } from '../src/core/debugLog';
-import { installHttpOverrides, MyHttpOverrides } from '../src/core/http';
-import { overrideSettings } from '../src/core/settings';
+import { cities, districts, yetkiliAccounts } from '@/core/connection';
+import { setDebugSink } from '@/core/debugLog';
+import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
+import { overrideSettings } from '@/core/settings';
 import { loadDeploymentSettings, type DeploymentSettings } from '../deploymentSettings';
-import { resetStoreCache } from '../src/core/store';
-import { startOutbox } from '../src/core/outbox';
+import { resetStoreCache } from '@/core/connection/store';
+import { startOutbox } from '@/core/sync/outbox';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
 export const debugLines: string[] = [];

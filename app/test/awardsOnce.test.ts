@@ -1,11 +1,11 @@
-import { getCarkPuan, saveBayi, saveYetkili, saveYetkiliId } from '../src/core/connection';
-import { flushOutbox, outboxSize, startOutbox, stopOutbox } from '../src/core/outbox';
-import { saveSale, type SaleOutcome } from '../src/core/sales';
-import { store, resetStoreCache } from '../src/core/store';
-import { submitSurvey } from '../src/core/surveySubmission';
-import type { AnketModel } from '../src/model/anket/anketModel';
-import { runSpin } from '../src/views/carkifelek/carkifelekSpin';
-import { CarkifelekModel } from '../src/views/carkifelek/models/carkifelekModel';
+import { getCarkPuan, saveBayi, saveYetkili, saveYetkiliId } from '@/core/connection';
+import { flushOutbox, outboxSize, startOutbox, stopOutbox } from '@/core/sync/outbox';
+import { saveSale, type SaleOutcome } from '@/core/connection/sales';
+import { store, resetStoreCache } from '@/core/connection/store';
+import { submitSurvey } from '@/core/connection/surveySubmission';
+import type { AnketModel } from '@/model/anket/anketModel';
+import { runSpin } from '@/views/carkifelek/carkifelekSpin';
+import { CarkifelekModel } from '@/views/carkifelek/models/carkifelekModel';
 import {
   startAnswerDroppingProxy,
   type AnswerDroppingProxy,

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { MyApp } from '../src/App';
-import { closeAllDialogs } from '../src/core/dialogs';
-import { navigationRef, type RouteName } from '../src/core/navigator';
-import { fetchNoticeToasts, notices } from '../src/core/notices';
-import { fetchOnDemandScreens } from '../src/views/onDemand';
+import { MyApp } from '@/App';
+import { closeAllDialogs } from '@/core/ui/dialogs';
+import { navigationRef, type RouteName } from '@/core/navigation/navigator';
+import { fetchNoticeToasts, notices } from '@/core/ui/notices';
+import { fetchOnDemandScreens } from '@/widgets/onDemand';
 
 // Screens fetched on demand, and the notices' drawing code, are all there before a test starts,
 // so each renders at once, as in an app whose home menu has shown.

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addRequestCheck, sendError } from './http.ts';
-import { devPrefix } from './routes/dev.ts';
+import { devPrefix } from './routes/devPrefix.ts';
 import { verificationPaths } from './routes/verification.ts';
 import { isLoopbackHost, type Settings } from './settings.ts';
 

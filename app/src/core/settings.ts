@@ -1,5 +1,5 @@
 import { loadDeploymentSettings, type DeploymentSettings } from '../../deploymentSettings';
-import { appConfigExtra } from './platform/appConfig';
+import { appConfigExtra } from './platform/appConfig/appConfig';
 
 function readSettings(): DeploymentSettings {
   const fromConfig = appConfigExtra()?.settings as DeploymentSettings | undefined;

@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, defineSentRecord, field } from '../core/records';
+import { defineRecord, type RecordOf, defineSentRecord, field } from './records';
 
 /** One accessory kind the back end offers. */
 export const AksesuarModel = defineRecord('AksesuarModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, field } from '../core/records';
+import { defineRecord, type RecordOf, field } from './records';
 
 /** One dealer of the dealer look-up. Every field may be absent. */
 const record = defineRecord('BayiBilgiModel', {

@@ -1,4 +1,4 @@
-import { KampanyaModel } from '../views/kampanyalar/models/kampanyaModel';
+import { KampanyaModel } from '@/views/kampanyalar/models/kampanyaModel';
 import { AksesuarModel, AksesuarTalepModel } from './aksesuar';
 import { SatisBilgisi } from './satis';
 

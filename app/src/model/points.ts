@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, defineSentRecord, field } from '../core/records';
+import { defineRecord, type RecordOf, defineSentRecord, field } from './records';
 
 /** Points-log category codes. */
 export const PuanType = {

@@ -1,6 +1,6 @@
 import { array, parse, string } from 'valibot';
 
-import { defineSentRecord } from '../core/records';
+import { defineSentRecord } from './records';
 
 /** One device sale as the app sends it; every field is a text. */
 export interface SatisBilgisi extends Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PlaceCascade } from '../core/placeCascade';
+import { Spacing } from '@/constants/Spacing';
+import type { PlaceCascade } from '@/core/connection/placeCascade';
 import { DropdownField } from './DropdownField';
 
 const text = (value: string) => value;
@@ -46,6 +47,6 @@ export function CityDistrictRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 16 },
+  row: { flexDirection: 'row', gap: Spacing.md },
   half: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, barHeight, screenFrame, textStyle } from '../constants/AppStyles';
-import { AppNavigator, replaceAll } from '../core/navigator';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, barHeight, screenFrame, textStyle } from '@/constants/AppStyles';
+import { AppNavigator, replaceAll } from '@/core/navigation/navigator';
 import { BackChevronIcon, HomeIcon } from './icons';
 
 /**
@@ -43,19 +44,19 @@ export function CustomAppBar({ title }: { title: string }) {
 const styles = StyleSheet.create({
   bar: {
     justifyContent: 'flex-end',
-    paddingBottom: 8,
+    paddingBottom: Spacing.xs,
     backgroundColor: AppColors.whiteColor,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.xs,
     width: '100%',
     // On wide windows the controls keep to the page's column.
     maxWidth: screenFrame.columnMaxWidth,
     alignSelf: 'center',
   },
   left: { flexDirection: 'row', alignItems: 'center' },
-  icon: { padding: 4 },
+  icon: { padding: Spacing.xxs },
 });

@@ -8,11 +8,13 @@ import {
   View,
   type Role,
 } from 'react-native';
-import { Path, Svg } from '../core/platform/vectorShapes';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { Path, Svg } from '@/core/platform/vectorShapes/vectorShapes';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, textStyle } from '../constants/AppStyles';
-import { closeDialog, openDialog } from '../core/dialogs';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { closeDialog, openDialog } from '@/core/ui/dialogs';
 
 // A drop-down choice: a field showing the hint (as a label once something is chosen) and the
 // chosen entry; a tap opens the entries in a dialog. Without entries it cannot be opened.
@@ -91,7 +93,7 @@ export function DropdownField<T>({
         ) : (
           <>
             <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.greenColor)}>{hint}</Text>
-            <Text style={textStyle(AppStyles.regularStyle, fontSize, '#000')}>{value}</Text>
+            <Text style={textStyle(AppStyles.regularStyle, fontSize, Palette.ink)}>{value}</Text>
           </>
         )}
       </View>
@@ -153,14 +155,14 @@ function DropdownMenu<T>({
               onPress={() => onChoose(item)}
               style={({ pressed }) => [
                 styles.item,
-                (pressed || chosen) && { backgroundColor: '#F0F7EA' },
+                (pressed || chosen) && { backgroundColor: Palette.choiceHighlight },
               ]}
             >
               <Text
                 style={textStyle(
                   chosen ? AppStyles.mediumStyle : AppStyles.regularStyle,
                   fontSize,
-                  '#000',
+                  Palette.ink,
                 )}
               >
                 {label}
@@ -182,11 +184,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 6,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: Spacing.xxxs },
   menu: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 12,
-    paddingVertical: 8,
+    paddingVertical: Spacing.xs,
     width: '100%',
     maxWidth: 420,
   },

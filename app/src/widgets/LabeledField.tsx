@@ -2,8 +2,10 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, textStyle } from '../constants/AppStyles';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
 
 // A text field with a floating label and an underline that turns green while it has the focus.
 
@@ -102,9 +104,9 @@ const styles = StyleSheet.create({
   labelUp: { position: 'absolute', left: 0, top: 0 },
   input: {
     fontSize: 16,
-    paddingVertical: 8,
+    paddingVertical: Spacing.xs,
     paddingHorizontal: 0,
-    color: '#000',
+    color: Palette.ink,
     outlineStyle: 'none',
   } as never,
 });

@@ -8,10 +8,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, textStyle } from '../constants/AppStyles';
-import type { Load } from '../core/useLoadOnOpen';
-import { AppButton } from './AppButton';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import type { Load } from '@/core/sync/useLoadOnOpen';
+import { AppButton } from '@/core/ui/AppButton';
 
 export const LOAD_FAILED_TEXT = 'Bilgiler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 export const RETRY_TEXT = 'Tekrar Dene';
@@ -80,8 +81,13 @@ export function LoadContent<T>({
 }
 
 const styles = StyleSheet.create({
-  error: { alignItems: 'center', marginVertical: 32, paddingHorizontal: 16, gap: 16 },
+  error: {
+    alignItems: 'center',
+    marginVertical: Spacing.xl,
+    paddingHorizontal: Spacing.md,
+    gap: Spacing.md,
+  },
   centred: { textAlign: 'center' },
   retry: { minWidth: 160 },
-  loading: { marginVertical: 32 },
+  loading: { marginVertical: Spacing.xl },
 });

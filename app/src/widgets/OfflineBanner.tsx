@@ -2,8 +2,11 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyles, textStyle } from '../constants/AppStyles';
-import { useOnline } from '../core/connectivity';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { Palette } from '@/constants/Palette';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { useOnline } from '@/core/sync/connectivity';
 
 export const OFFLINE_TEXT = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 
@@ -19,7 +22,7 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <Text style={[textStyle(AppStyles.mediumStyle, 12, '#fff'), styles.text]}>
+      <Text style={[textStyle(AppStyles.mediumStyle, 12, AppColors.whiteColor), styles.text]}>
         {OFFLINE_TEXT}
       </Text>
     </View>
@@ -44,6 +47,10 @@ export function BelowOfflineBanner({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   below: { flex: 1 },
-  banner: { backgroundColor: '#3c3c3c', paddingBottom: 4, paddingHorizontal: 12 },
+  banner: {
+    backgroundColor: Palette.bannerDark,
+    paddingBottom: Spacing.xxs,
+    paddingHorizontal: Spacing.sm,
+  },
   text: { textAlign: 'center' },
 });

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../constants/AppColors';
-import { AppStyles, screenFrame, textStyle } from '../constants/AppStyles';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
 import { CustomAppBar } from './CustomAppBar';
 import { refreshControl, type Refreshable } from './refreshControl';
 

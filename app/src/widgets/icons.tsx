@@ -1,4 +1,6 @@
-import { Path, Svg } from '../core/platform/vectorShapes';
+import { AppColors } from '@/constants/AppColors';
+import { Palette } from '@/constants/Palette';
+import { Path, Svg } from '@/core/platform/vectorShapes/vectorShapes';
 
 // Small vector icons drawn for the app.
 
@@ -7,7 +9,7 @@ interface IconProps {
   color?: string;
 }
 
-export function BackChevronIcon({ size = 24, color = '#007AFF' }: IconProps) {
+export function BackChevronIcon({ size = 24, color = Palette.backChevron }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -22,7 +24,7 @@ export function BackChevronIcon({ size = 24, color = '#007AFF' }: IconProps) {
   );
 }
 
-export function HomeIcon({ size = 28, color = '#000' }: IconProps) {
+export function HomeIcon({ size = 28, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3 2 12h3v8h5v-6h4v6h5v-8h3L12 3z" fill={color} />
@@ -30,7 +32,7 @@ export function HomeIcon({ size = 28, color = '#000' }: IconProps) {
   );
 }
 
-export function BellIcon({ size = 28, color = '#000' }: IconProps) {
+export function BellIcon({ size = 28, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -41,7 +43,7 @@ export function BellIcon({ size = 28, color = '#000' }: IconProps) {
   );
 }
 
-export function PersonIcon({ size = 28, color = '#000' }: IconProps) {
+export function PersonIcon({ size = 28, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -52,7 +54,7 @@ export function PersonIcon({ size = 28, color = '#000' }: IconProps) {
   );
 }
 
-export function ForwardArrowIcon({ size = 24, color = '#000' }: IconProps) {
+export function ForwardArrowIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -67,7 +69,7 @@ export function ForwardArrowIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function MedalIcon({ size = 24, color = '#000' }: IconProps) {
+export function MedalIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 2h4l2 5h-4L7 2zm6 0h4l-3.2 5h-.1L13 5.5 13 2z" fill={color} />
@@ -80,7 +82,7 @@ export function MedalIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function VerifiedIcon({ size = 18, color = '#000' }: IconProps) {
+export function VerifiedIcon({ size = 18, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -89,7 +91,7 @@ export function VerifiedIcon({ size = 18, color = '#000' }: IconProps) {
       />
       <Path
         d="M7.8 11.6l2.9 2.9 5.6-5.6"
-        stroke="#FFF"
+        stroke={AppColors.whiteColor}
         strokeWidth={2.2}
         fill="none"
         strokeLinecap="round"
@@ -99,7 +101,7 @@ export function VerifiedIcon({ size = 18, color = '#000' }: IconProps) {
   );
 }
 
-export function AddPhotoIcon({ size = 28, color = '#000' }: IconProps) {
+export function AddPhotoIcon({ size = 28, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

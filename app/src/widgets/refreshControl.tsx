@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
+import { AppColors } from '@/constants/AppColors';
 import type { Refreshable } from './refreshable';
 
 export type { Refreshable } from './refreshable';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../constants/AppColors';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
 import type { Refreshable } from './refreshable';
 
 export type { Refreshable } from './refreshable';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.whiteColor,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

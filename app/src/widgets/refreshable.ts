@@ -1,4 +1,4 @@
-import type { Pull } from '../core/useLoadOnOpen';
+import type { Pull } from '@/core/sync/useLoadOnOpen';
 
 /** A load a pull can start again: what useLoadOnOpen gives, or several of them together. */
 export interface Refreshable {

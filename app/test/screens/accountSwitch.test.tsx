@@ -17,9 +17,9 @@ import {
   setSatisPoints,
   setPuan,
   yetkiliAccounts,
-} from '../../src/core/connection';
-import { notices } from '../../src/core/notices';
-import { store } from '../../src/core/store';
+} from '@/core/connection';
+import { notices } from '@/core/ui/notices';
+import { store } from '@/core/connection/store';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { createStandInAccount, demo, setUpStandIn } from '../fixtures';
@@ -101,7 +101,7 @@ describe('two accounts on one phone', () => {
     }).toEqual({
       sehir: 'ANKARA',
       ilce: 'ÇANKAYA',
-      id: bAccount[0].yetkiliId,
+      id: bAccount[0]!.yetkiliId,
       mail: undefined,
       nextSpin: undefined,
       total: 5000,
@@ -129,7 +129,7 @@ describe('two accounts on one phone', () => {
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${B.tel}`)
     ).json()) as { type: number; aciklama: string }[];
     expect(bLog.filter((e) => e.type === 3).map((e) => e.aciklama)).toEqual([
-      bAccount[0].yetkiliId,
+      bAccount[0]!.yetkiliId,
     ]);
     expect(await demoTotal()).toBe(aTotal);
   });

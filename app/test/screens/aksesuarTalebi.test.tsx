@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '../../src/core/http';
-import { openScreen } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
+import { installHttpOverrides, MyHttpOverrides, type HttpClient } from '@/core/http';
+import { openScreen } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { demo, devCall, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
@@ -81,8 +81,8 @@ describe('accessory request', () => {
       yetkiliTel: demo.phone,
       bayiAdi: 'B1001',
     });
-    expect(stored.tarih).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    const sentAt = new Date(stored.tarih).getTime();
+    expect(stored?.tarih).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const sentAt = new Date(stored!.tarih).getTime();
     expect(sentAt).toBeGreaterThanOrEqual(before - 1000);
     expect(sentAt).toBeLessThanOrEqual(Date.now());
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getPuan } from '../../src/core/connection';
-import { openScreen, type AktivasyonParams } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
-import { store } from '../../src/core/store';
+import { getPuan } from '@/core/connection';
+import { openScreen, type AktivasyonParams } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { store } from '@/core/connection/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { demo, devCall, readJournal, setUpStandIn } from '../fixtures';

@@ -2,24 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { AppColors } from '../../src/constants/AppColors';
-import {
-  getCarkPuan,
-  getNextSpin,
-  getPuan,
-  saveYetkiliId,
-  setNextSpin,
-} from '../../src/core/connection';
-import { settings } from '../../src/core/settings';
-import { store } from '../../src/core/store';
-import { sliceAtPointer } from '../../src/views/carkifelek/widgets/FortuneWheel';
+import { AppColors } from '@/constants/AppColors';
+import { getCarkPuan, getNextSpin, getPuan, saveYetkiliId, setNextSpin } from '@/core/connection';
+import { settings } from '@/core/settings';
+import { store } from '@/core/connection/store';
+import { sliceAtPointer } from '@/views/carkifelek/widgets/FortuneWheel';
 import { resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, untilStill } from '../renderApp';
 import { svgTexts } from '../svgText';
 import { demo, devCall, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
 
 // The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
-jest.mock('../../src/core/platform/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('@/core/platform/nativeDriver/nativeDriver', () => ({ nativeDriver: false }));
 
 const FIFTY = 'Tolvan puanı - 50 Puan';
 const LOCKED_NOTICE = 'Lütfen daha sonra tekrar deneyiniz...';

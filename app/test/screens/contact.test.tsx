@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { saveIlce, saveSehir } from '../../src/core/connection';
+import { saveIlce, saveSehir } from '@/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { setUpRecordingServer, setUpStandIn } from '../fixtures';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../src/core/apiService';
-import { getAnketFilled, getLogin, getNextSpin, getPuan } from '../../src/core/connection';
-import { notices } from '../../src/core/notices';
-import { flushOutbox, outboxSize } from '../../src/core/outbox';
-import { store } from '../../src/core/store';
-import { runSpin } from '../../src/views/carkifelek/carkifelekSpin';
+import { ApiService } from '@/core/connection/apiService';
+import { getAnketFilled, getLogin, getNextSpin, getPuan } from '@/core/connection';
+import { notices } from '@/core/ui/notices';
+import { flushOutbox, outboxSize } from '@/core/sync/outbox';
+import { store } from '@/core/connection/store';
+import { runSpin } from '@/views/carkifelek/carkifelekSpin';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { answerDemoSurvey, fill, kaydet as surveyKaydet } from './drivers';

@@ -10,10 +10,10 @@ import {
   saveSehir,
   saveYetkili,
   saveYetkiliId,
-} from '../../src/core/connection';
-import { navigationRef } from '../../src/core/navigator';
-import { MenuRowWidget } from '../../src/views/home/widgets/menu_row/MenuRowWidget';
-import { screens } from '../../src/views/screens';
+} from '@/core/connection';
+import { navigationRef } from '@/core/navigation/navigator';
+import { MenuRowWidget } from '@/views/home/widgets/menu_row/MenuRowWidget';
+import { screens } from '@/screens';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';

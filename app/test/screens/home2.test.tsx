@@ -6,11 +6,11 @@ import {
   getProfilePhotoBytes,
   setLatestNotificationId,
   setProfilePhotoBytes,
-} from '../../src/core/connection';
-import { navigationRef, openScreen, type RouteName } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
-import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../src/core/platform/imagePicker';
-import { resetStoreCache } from '../../src/core/store';
+} from '@/core/connection';
+import { navigationRef, openScreen, type RouteName } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '@/core/platform/imagePicker/imagePicker';
+import { resetStoreCache } from '@/core/connection/store';
 import { demoPhotoBytes } from '../fixtures/photo';
 import { resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
@@ -22,8 +22,8 @@ import {
 } from '../fixtures';
 
 // The gallery does not exist under test: the picker is a fake that yields what a test gives it.
-jest.mock('../../src/core/platform/imagePicker', () => ({
-  ...jest.requireActual('../../src/core/platform/imagePicker'),
+jest.mock('@/core/platform/imagePicker/imagePicker', () => ({
+  ...jest.requireActual('@/core/platform/imagePicker/imagePicker'),
   pickGalleryPhoto: jest.fn(),
 }));
 const pick = pickGalleryPhoto as jest.MockedFunction<typeof pickGalleryPhoto>;

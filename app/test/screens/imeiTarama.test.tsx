@@ -1,7 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Camera, CameraView } from 'expo-camera';
 
-import { notices } from '../../src/core/notices';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { renderApp } from '../renderApp';
 import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
@@ -32,7 +32,9 @@ function camera(answer: boolean) {
 /** The camera reads one barcode text. */
 function read(data: string) {
   const view = screen.UNSAFE_getByType(CameraView);
-  act(() => view.props.onBarcodeScanned({ data, type: 'code128' }));
+  act(() => {
+    view.props.onBarcodeScanned({ data, type: 'code128' });
+  });
 }
 
 const imeiField = () => screen.getByLabelText('IMEI');

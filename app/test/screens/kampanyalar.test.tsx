@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { notices } from '../../src/core/notices';
+import { notices } from '@/core/ui/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { setUpRecordingServer, setUpStandIn } from '../fixtures';

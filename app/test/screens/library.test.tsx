@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { notices } from '../../src/core/notices';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
 import { setUpRecordingServer, setUpStandIn } from '../fixtures';
@@ -142,16 +142,16 @@ describe('frequently asked questions', () => {
     renderApp('FaqView', { title: 'Kütüphane' });
     await screen.findByText('Soru bir');
     fireEvent.press(head('Soru bir'));
-    expect(screen.getByRole('link', { name: faqs[0].sss_cevap })).toBeTruthy();
-    expect(screen.queryByRole('link', { name: faqs[1].sss_cevap })).toBeNull();
+    expect(screen.getByRole('link', { name: faqs[0]!.sss_cevap })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: faqs[1]!.sss_cevap })).toBeNull();
     expect(head('Soru bir')).toHaveStyle({ backgroundColor: '#E0E0E0' });
     expect(head('Soru iki')).toHaveStyle({ backgroundColor: '#FFFFFF' });
 
     fireEvent.press(head('Soru iki'));
     expect(screen.getAllByRole('link')).toHaveLength(2);
     fireEvent.press(head('Soru bir'));
-    expect(screen.queryByRole('link', { name: faqs[0].sss_cevap })).toBeNull();
-    expect(screen.getByRole('link', { name: faqs[1].sss_cevap })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: faqs[0]!.sss_cevap })).toBeNull();
+    expect(screen.getByRole('link', { name: faqs[1]!.sss_cevap })).toBeTruthy();
     expect(head('Soru bir')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(openedUrls()).toEqual([]);
   });

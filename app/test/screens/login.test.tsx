@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getLogin, getYetkili } from '../../src/core/connection';
-import { notices } from '../../src/core/notices';
+import { getLogin, getYetkili } from '@/core/connection';
+import { notices } from '@/core/ui/notices';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { findNewNotificationCount, renderApp, stackRoutes } from '../renderApp';
 import { demo, devCall, readJournal, setUpStandIn, startRecordingServer } from '../fixtures';

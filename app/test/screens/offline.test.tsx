@@ -6,7 +6,7 @@ import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
 import { findNewNotificationCount, renderApp } from '../renderApp';
 import { page } from './drivers';
-import { BelowOfflineBanner, OfflineBanner } from '../../src/widgets/OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';

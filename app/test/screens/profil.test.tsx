@@ -16,9 +16,9 @@ import {
   setKitap,
   setMail,
   setSpor,
-} from '../../src/core/connection';
-import { openScreen } from '../../src/core/navigator';
-import { store } from '../../src/core/store';
+} from '@/core/connection';
+import { openScreen } from '@/core/navigation/navigator';
+import { store } from '@/core/connection/store';
 import { debugLines, resetAppState } from '../appTestEnv';
 import { expectTopBarLabel, renderApp, stackRoutes } from '../renderApp';
 import { demo, readJournal, setUpStandIn, startRecordingServer, storeLoggedIn } from '../fixtures';
@@ -115,7 +115,7 @@ describe('profile screen', () => {
     const [account] = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/getAccount?yetkiliTel=${demo.phone}`)
     ).json()) as { yetkiliMail: string }[];
-    expect(account.yetkiliMail).toBe('yeni@tolvan.example');
+    expect(account?.yetkiliMail).toBe('yeni@tolvan.example');
   });
 
   it('keeps the stored value of an entry that was emptied', async () => {
@@ -162,7 +162,7 @@ describe('profile screen', () => {
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify(`{'YetkiliTel':'${demo.phone}','YetkiliSifre':'yeni-parola-5'}`),
     });
-    expect(((await login.json()) as { response: string }[])[0].response).toBe('True');
+    expect(((await login.json()) as { response: string }[])[0]?.response).toBe('True');
   });
 
   it('logs out: removes the log-in keys and counters, keeps the rest, and restarts at the splash', async () => {

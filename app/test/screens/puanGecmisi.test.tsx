@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { openScreen, type RouteName } from '../../src/core/navigator';
+import { openScreen, type RouteName } from '@/core/navigation/navigator';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';

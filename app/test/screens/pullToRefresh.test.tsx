@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { saveIlce, saveSehir } from '../../src/core/connection';
-import type { RouteName } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
+import { saveIlce, saveSehir } from '@/core/connection';
+import type { RouteName } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
 import { resetAppState } from '../appTestEnv';
 import { findNewNotificationCount, renderApp } from '../renderApp';
 import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';

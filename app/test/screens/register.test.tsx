@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getGorev, getSatisKanali } from '../../src/core/connection';
-import { navigationRef } from '../../src/core/navigator';
+import { getGorev, getSatisKanali } from '@/core/connection';
+import { navigationRef } from '@/core/navigation/navigator';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { setUpStandIn } from '../fixtures';

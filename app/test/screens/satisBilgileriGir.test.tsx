@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getPuan } from '../../src/core/connection';
-import { ApiService } from '../../src/core/apiService';
-import { AppNavigator } from '../../src/core/navigator';
-import { notices } from '../../src/core/notices';
-import { store } from '../../src/core/store';
+import { getPuan } from '@/core/connection';
+import { ApiService } from '@/core/connection/apiService';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { store } from '@/core/connection/store';
 import { resetAppState } from '../appTestEnv';
 import { renderApp } from '../renderApp';
 import { chooseModel, fill, pickDay } from './drivers';
@@ -29,7 +29,7 @@ const eligible = [
   '001240700000012',
   '001240100000026',
   '001240100000034',
-];
+] as const;
 const otherMaker = '356938035643809';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -258,7 +258,7 @@ describe('device sales entry against the stand-in', () => {
   it('keeps the fields after a success; "KAYDET" again is told the IMEI was entered before', async () => {
     const error = jest.spyOn(notices, 'error');
     openEntry();
-    await fill(eligible[5], 'Varsel A5');
+    await fill(eligible[5]!, 'Varsel A5');
     kaydet();
     await screen.findByText(
       'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
@@ -275,7 +275,7 @@ describe('device sales entry against the stand-in', () => {
     await store.remove('yetkili_id');
     const success = jest.spyOn(notices, 'success');
     openEntry();
-    await fill(eligible[6]);
+    await fill(eligible[6]!);
     kaydet();
     await waitFor(() =>
       expect(success).toHaveBeenCalledWith(
@@ -283,7 +283,7 @@ describe('device sales entry against the stand-in', () => {
         5000,
       ),
     );
-    expect((await saleOf(eligible[6]))?.confirmedAt).toEqual(expect.any(String));
+    expect((await saleOf(eligible[6]!))?.confirmedAt).toEqual(expect.any(String));
     const log = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/BayiPuanLogGetir?tel=${demo.phone}`)
     ).json()) as { type: number; aciklama: string }[];
@@ -312,7 +312,7 @@ describe('device sales entry on its own', () => {
   let answers: Record<string, { status?: number; body: string }>;
   beforeAll(() => {
     server.answer((req) => {
-      const a = answers[req.rawUrl.split('?')[0]] ?? { status: 404, body: '{"error":"no"}' };
+      const a = answers[req.rawUrl.split('?')[0]!] ?? { status: 404, body: '{"error":"no"}' };
       return {
         status: a.status ?? 200,
         headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -338,7 +338,7 @@ describe('device sales entry on its own', () => {
   it('asks for the models with the JSON content type when it opens', async () => {
     openEntry();
     await waitFor(() => expect(sent()).toEqual(['GET /aux/select_modeller']));
-    expect(headerValue(server.requests[0], 'content-type')).toBe('application/json');
+    expect(headerValue(server.requests[0]!, 'content-type')).toBe('application/json');
   });
 
   it.each([
@@ -378,7 +378,7 @@ describe('device sales entry on its own', () => {
     answers[path] = { body };
     const shown = [jest.spyOn(notices, 'error'), jest.spyOn(notices, 'success')];
     openEntry();
-    await fill(eligible[0]);
+    await fill(eligible[0]!);
     kaydet();
     await waitFor(() => expect(sent()).toContain(`POST ${path}`));
     await wait(100);
@@ -390,7 +390,7 @@ describe('device sales entry on its own', () => {
   it('runs the steps in order and sends the sale as typed', async () => {
     await store.setInt('total_points', 0);
     openEntry();
-    await fill(eligible[0]);
+    await fill(eligible[0]!);
     kaydet();
     await screen.findByText(
       'Tebrikler! Hediye çekiniz kampanya koşullarına uygunluk kontrolü sonrası tarafınıza gönderilecektir.',
@@ -403,7 +403,7 @@ describe('device sales entry on its own', () => {
       'POST /api/BayiAppV2/BayiPuanGuncelle?puan=100&tel=5321112233',
       'POST /api/BayiAppV2/BayiPuanLogEkle',
     ]);
-    expect(JSON.parse(server.requests[2].body.toString('utf8'))).toEqual({
+    expect(JSON.parse(server.requests[2]!.body.toString('utf8'))).toEqual({
       cihazModeli: 'Varsel V10',
       satisTarihi: '2024-05-01T00:00:00.000',
       imei: eligible[0],

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { saveLogin } from '../../src/core/connection';
+import { saveLogin } from '@/core/connection';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { setUpStandIn } from '../fixtures';

@@ -5,6 +5,7 @@ import { parseJsonBody, rawBody, sendError, sendJson } from '../http.ts';
 import { logTimeText } from '../db/points.ts';
 import { notificationJson } from './notifications.ts';
 import { logEntryJson } from './points.ts';
+import { devPrefix } from './devPrefix.ts';
 import { registerSalesDevRoutes } from './sales.ts';
 import { registerVerificationDevRoutes } from './verification.ts';
 
@@ -15,7 +16,7 @@ import { registerVerificationDevRoutes } from './verification.ts';
  * Each feature that needs a hook adds one `app.<method>(devPrefix + '/...')` below; bodies are plain
  * JSON objects checked with zod, answers are JSON.
  */
-export const devPrefix = '/__dev';
+export { devPrefix };
 
 const maxOffsetMs = 1000 * 366 * 24 * 60 * 60 * 1000;
 

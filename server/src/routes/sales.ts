@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { formB } from '../formB.ts';
 import { parseJsonBody, rawBody, sendError, sendJson } from '../http.ts';
 import { localDateTime } from './accessories.ts';
-import { devPrefix } from './dev.ts';
+import { devPrefix } from './devPrefix.ts';
 
 // Device sales: the main service saves a sale, the auxiliary service judges IMEIs, lists the
 // campaign's models and confirms a saved sale's date.

@@ -1,7 +1,7 @@
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
 import { installHttpOverrides, MyHttpOverrides, type HttpRequest } from '../http';
 import { getAccounts, getBayi, getLogin, getYetkili, login, resetPass, yetkiliAccounts } from '.';
-import { demo, headerValue, jsonAnswer, setUpRecordingServer } from '../../../test/fixtures';
+import { demo, headerValue, jsonAnswer, setUpRecordingServer } from '@app/test/fixtures';
 
 const server = setUpRecordingServer();
 beforeEach(async () => {
@@ -27,7 +27,7 @@ describe('log-in request on the wire', () => {
   it('sends the form-A body as a JSON string with the account headers', async () => {
     server.answer(jsonAnswer([{ yetkiliTel: demo.phone, yetkiliBayi: 'B001', response: 'True' }]));
     await login(demo.phone, demo.password);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(req.method).toBe('POST');
     expect(req.rawUrl).toBe('/api/BayiAppV2/loginDecode');
     expect(req.body.toString('utf8')).toBe(
@@ -51,7 +51,7 @@ describe('log-in request on the wire', () => {
     installHttpOverrides(new Recording());
     server.answer(jsonAnswer([]));
     await login(demo.phone, 'x');
-    expect(sent[0].headers).toEqual({
+    expect(sent[0]!.headers).toEqual({
       Host: 'bayi.example.com',
       'Content-Type': 'application/json; charset=utf-8',
     });
@@ -61,7 +61,7 @@ describe('log-in request on the wire', () => {
     server.answer(jsonAnswer([{ yetkiliTel: '1', yetkiliBayi: '', response: 'False' }]));
     await login(demo.phone, `a'b\\c"d`);
     // text: {'YetkiliTel':'5321112233','YetkiliSifre':'a\'b\\c"d'}
-    expect(server.requests[0].body.toString('utf8')).toBe(
+    expect(server.requests[0]!.body.toString('utf8')).toBe(
       String.raw`"{'YetkiliTel':'5321112233','YetkiliSifre':'a\\'b\\\\c\"d'}"`,
     );
   });
@@ -69,7 +69,7 @@ describe('log-in request on the wire', () => {
   it('sends Turkish letters as UTF-8', async () => {
     server.answer(jsonAnswer([]));
     await login(demo.phone, 'şİfre');
-    expect(server.requests[0].body).toEqual(
+    expect(server.requests[0]!.body).toEqual(
       Buffer.from(`"{'YetkiliTel':'5321112233','YetkiliSifre':'şİfre'}"`, 'utf8'),
     );
   });
@@ -143,10 +143,10 @@ describe('account lookup', () => {
   it('percent-encodes the query value as one component', async () => {
     server.answer(jsonAnswer([]));
     await getAccounts('a b&İ=+#');
-    expect(server.requests[0].rawUrl).toBe(
+    expect(server.requests[0]!.rawUrl).toBe(
       '/api/BayiAppV2/getAccount?yetkiliTel=a%20b%26%C4%B0%3D%2B%23',
     );
-    expect(server.requests[0].rawHeaders.map(([n]) => n.toLowerCase())).not.toContain(
+    expect(server.requests[0]!.rawHeaders.map(([n]) => n.toLowerCase())).not.toContain(
       'content-type',
     );
   });
@@ -232,6 +232,6 @@ describe('password reset request', () => {
   it('sends an empty address with nothing after the key', async () => {
     server.answer({ status: 200, body: 'True' });
     await resetPass('');
-    expect(server.requests[0].rawUrl).toBe('/api/BayiAppV2/resetPassword?mail=');
+    expect(server.requests[0]!.rawUrl).toBe('/api/BayiAppV2/resetPassword?mail=');
   });
 });

@@ -2,7 +2,7 @@ import { safeParse, strictObject, string, tupleWithRest, unknown } from 'valibot
 
 import { debugLog } from '../debugLog';
 import { buildUrl, formA, isNoAnswer, listOnSuccess, sendRequest } from '../http';
-import { defineRecord, type RecordOf, field } from '../records';
+import { defineRecord, type RecordOf, field } from '@/model/records';
 import { settings } from '../settings';
 import { claimAccountKeys, saveBayi, saveLogin, saveYetkili } from './localStore';
 

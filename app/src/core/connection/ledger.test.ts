@@ -1,8 +1,8 @@
-import { resetAppState } from '../../../test/appTestEnv';
-import { ApiService } from '../apiService';
+import { resetAppState } from '@app/test/appTestEnv';
+import { ApiService } from './apiService';
 import { installHttpOverrides, MyHttpOverrides, type HttpClient, type HttpRequest } from '../http';
 import { overrideSettings } from '../settings';
-import { store } from '../store';
+import { store } from './store';
 import {
   getPuan,
   setCarkPuan,
@@ -11,7 +11,7 @@ import {
   setWelcomePuan,
   setSatisPoints,
 } from '.';
-import { devCall, setUpStandIn, storeLoggedIn } from '../../../test/fixtures';
+import { devCall, setUpStandIn, storeLoggedIn } from '@app/test/fixtures';
 
 // The points ledger against the real stand-in: what each award event leaves in the store, which
 // totals it pushes (in order) and which log entries the back end ends up holding.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetAppState } from '../../../test/appTestEnv';
-import { resetStoreCache, store, StoreTypeError } from '../store';
+import { resetAppState } from '@app/test/appTestEnv';
+import { resetStoreCache, store, StoreTypeError } from './store';
 import {
   addToCounter,
   anketKey,

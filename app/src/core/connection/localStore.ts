@@ -1,5 +1,5 @@
 import { localDateTimeText, parseIsoDateTime } from '../dateText';
-import { store } from '../store';
+import { store } from './store';
 
 // Every local-store key the app uses, and its operations. No screen touches the store directly.
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../debugLog';
 import { buildUrl, sendRequest } from '../http';
-import { defineRecord, field, type RecordOf } from '../records';
+import { defineRecord, field, type RecordOf } from '@/model/records';
 import { settings } from '../settings';
 import type { TextResponse } from '../http';
 

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import { setConnected } from '../../../test/netinfo';
-import { flushOutbox, outboxSize } from '../outbox';
-import { ApiService } from '../apiService';
-import { store } from '../store';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
+import { setConnected } from '@app/test/netinfo';
+import { flushOutbox, outboxSize } from '../sync/outbox';
+import { ApiService } from './apiService';
+import { store } from './store';
 import {
   getCarkPuan,
   getPuan,
@@ -15,7 +15,7 @@ import {
   setSatisPoints,
   startLedger,
 } from '.';
-import { demo, setUpRecordingServer, storeLoggedIn } from '../../../test/fixtures';
+import { demo, setUpRecordingServer, storeLoggedIn } from '@app/test/fixtures';
 
 const server = setUpRecordingServer();
 beforeEach(async () => {
@@ -37,7 +37,7 @@ describe('points ledger', () => {
     await setPuan(100);
     expect(await getPuan()).toBe(120);
     expect(sent()).toEqual(['POST /api/BayiAppV2/BayiPuanGuncelle?puan=120&tel=5321112233']);
-    expect(server.requests[0].body.length).toBe(0);
+    expect(server.requests[0]!.body.length).toBe(0);
   });
 
   it('awards a 100-point wheel prize as two entries and two pushes', async () => {
@@ -63,7 +63,8 @@ describe('points ledger', () => {
   it('sends each log entry as JSON with its six keys in order', async () => {
     await setSatisPoints();
     await setMemnuniyetAnketiPuan();
-    const [sale, survey] = server.requests;
+    const sale = server.requests[0]!;
+    const survey = server.requests[1]!;
     expect(sale.rawHeaders.find(([n]) => n === 'content-type')?.[1]).toBe(
       'application/json; charset=utf-8',
     );

@@ -1,5 +1,5 @@
-import { BayiPuanResponseModel, PuanType } from '../../model/points';
-import { onReconnect } from '../connectivity';
+import { BayiPuanResponseModel, PuanType } from '@/model/points';
+import { onReconnect } from '../sync/connectivity';
 import { debugLog } from '../debugLog';
 import { buildUrl, sendRequest, singleObject } from '../http';
 import {
@@ -11,10 +11,10 @@ import {
   waitsForId,
   type Delivery,
   type OutboxItem,
-} from '../outbox';
-import { buildPointsLogEntry, pushTotal, pushTotalPoints } from '../pointsRequests';
+} from '../sync/outbox';
+import { buildPointsLogEntry, pushTotal, pushTotalPoints } from './pointsRequests';
 import { settings } from '../settings';
-import { store, type StoreWrite } from '../store';
+import { store, type StoreWrite } from './store';
 import { findYetkiliId } from './accounts';
 import {
   addToCounter,

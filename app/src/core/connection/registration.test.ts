@@ -1,6 +1,6 @@
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
 import { setAccounts, setDealers } from '.';
-import { headerValue, setUpRecordingServer } from '../../../test/fixtures';
+import { headerValue, setUpRecordingServer } from '@app/test/fixtures';
 
 const server = setUpRecordingServer();
 beforeEach(async () => {
@@ -9,12 +9,12 @@ beforeEach(async () => {
   await resetAppState({ mainUrl: server.url, hostHeader: 'bayi.example.com' });
 });
 
-const sentBody = () => server.requests[0].body;
+const sentBody = () => server.requests[0]!.body;
 
 describe('account creation request', () => {
   it('sends the five values as a form-A JSON string, quotes escaped twice over', async () => {
     await setAccounts(`Ali "Kaya"`, '5551112233', 'ali@x.tr', `O'Neil\\1`, 'B2002');
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect([req.method, req.rawUrl]).toEqual(['POST', '/api/BayiAppV2/accountDecode']);
     expect(headerValue(req, 'content-type')).toBe('application/json; charset=utf-8');
     // text: {'YetkiliAdi':'Ali "Kaya"',...,'YetkiliSifre':'O\'Neil\\1','YetkiliBayi':'B2002'}
@@ -57,7 +57,7 @@ describe('account creation request', () => {
 describe('dealer record request', () => {
   it('sends the five dealer values as a form-A JSON string', async () => {
     await setDealers('B2002', `Kaya'nın "GSM"`, 'ANKARA', 'ÇANKAYA', 'ANKARA/ÇANKAYA');
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect([req.method, req.rawUrl]).toEqual(['POST', '/api/BayiAppV2/decodeDealers']);
     expect(headerValue(req, 'content-type')).toBe('application/json; charset=utf-8');
     expect(sentBody().toString('utf8')).toBe(

@@ -24,11 +24,8 @@ export function jsonEscape(value: string): string {
 
 /** Form B: hand-built JSON; the template fixes the spacing, values get JSON string escapes. */
 export function formB(strings: TemplateStringsArray, ...values: string[]): string {
-  let text = strings[0];
-  values.forEach((v, i) => {
-    text += jsonEscape(v) + strings[i + 1];
-  });
-  return text;
+  // The template's own texts as they stand, each value escaped between them.
+  return String.raw({ raw: strings }, ...values.map(jsonEscape));
 }
 
 /** Form C: a record's map of members, in its key order, encoded as JSON. */

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetAppState } from '../../../test/appTestEnv';
-import { loadDeploymentSettings } from '../../../deploymentSettings';
-import { DateTimeAPI } from '../dateTimeApi';
+import { resetAppState } from '@app/test/appTestEnv';
+import { loadDeploymentSettings } from '@app/deploymentSettings';
+import { DateTimeAPI } from '../connection/dateTimeApi';
 import { settings } from '../settings';
 import { formB, jsonEscape } from './bodies';
 import { decodeBody, decodeBodyInTurns, decodeUtf8 } from './charset';
@@ -12,7 +12,7 @@ import { buildUrl, encodeQueryValue } from './query';
 import type { HttpRequest } from './client';
 import { headerSets, sendListRequest, sendRequest } from './request';
 import { listByBodyInSlices, readArrayInSlices } from './slicedList';
-import { setUpRecordingServer } from '../../../test/fixtures';
+import { setUpRecordingServer } from '@app/test/fixtures';
 
 const server = setUpRecordingServer();
 beforeEach(async () => {
@@ -31,7 +31,7 @@ describe('request bodies and queries', () => {
       headers: headerSets.auxiliaryJson,
       body: formB`{"imei":"${'356938035643809'}" }`,
     });
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(req.body.toString()).toBe('{"imei":"356938035643809" }');
     expect(req.rawHeaders.find(([n]) => n.toLowerCase() === 'content-type')?.[1]).toBe(
       'application/json; charset=utf-8',

@@ -1,4 +1,4 @@
-import type { TextResponse } from './request';
+import type { TextResponse } from './response';
 
 // How answers are judged. Each request follows one of these rules; a body that is not JSON, or
 // JSON of an unexpected type, throws and ends the calling flow.

@@ -1,12 +1,8 @@
 import { ArrivingList } from './arrivingList';
 import { decodeBodyInTurns } from './charset';
 import { httpClientFactory, type HttpRequest, type HttpResponse } from './client';
+import type { TextResponse } from './response';
 import { listByBodyInSlices, readArrayInSlices } from './slicedList';
-
-export interface TextResponse {
-  status: number;
-  text: string;
-}
 
 /** Header sets of the protocol. */
 export const headerSets = {
@@ -90,9 +86,9 @@ export async function sendListRequest<T>(
 /** A text body is sent as UTF-8: its content type gets charset=utf-8. */
 function withCharset(request: HttpRequest): HttpRequest {
   const headers: Record<string, string> = { ...request.headers };
-  for (const name of request.body === undefined ? [] : Object.keys(headers)) {
-    if (name.toLowerCase() === 'content-type' && !/charset=/i.test(headers[name])) {
-      headers[name] = `${headers[name]}; charset=utf-8`;
+  for (const [name, value] of request.body === undefined ? [] : Object.entries(headers)) {
+    if (name.toLowerCase() === 'content-type' && !/charset=/i.test(value)) {
+      headers[name] = `${value}; charset=utf-8`;
     }
   }
   return { ...request, headers };

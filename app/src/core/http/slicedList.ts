@@ -1,6 +1,6 @@
 import { nextTurn } from './nextTurn';
 import { ResponseShapeError } from './patterns';
-import type { TextResponse } from './request';
+import type { TextResponse } from './response';
 
 // Long list answers read without holding the screen: the array's text is split at its top-level
 // commas and read a slice at a time, giving the event loop a turn between slices, so that no

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import { closeAllDialogs, DialogHost, hasOpenDialog, openDialog } from '../dialogs';
-import { pickDate } from './datePicker';
-import { WebFrame } from './webFrame';
+import { closeAllDialogs, DialogHost, hasOpenDialog, openDialog } from '../ui/dialogs';
+import { pickDate } from './datePicker/datePicker';
+import { WebFrame } from './webFrame/webFrame';
 
 // The platform code as each phone's bundle has it: this file runs under the iOS and the Android
 // presets, each resolving its own twin, and checks what that platform does (the browser's twins:

@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { closeAllDialogs, DialogHost, hasOpenDialog } from '../dialogs';
-import { pickDate } from './datePicker';
-import { firebaseVerifier } from './firebaseVerifier';
-import { PdfViewer } from './pdfViewer';
-import { WebFrame } from './webFrame';
+import { closeAllDialogs, DialogHost, hasOpenDialog } from '../ui/dialogs';
+import { pickDate } from './datePicker/datePicker';
+import { firebaseVerifier } from './phoneVerification/firebaseVerifier';
+import { PdfViewer } from './pdfViewer/pdfViewer';
+import { WebFrame } from './webFrame/webFrame';
 
 // The browser's twins as the web bundle has them (the web preset resolves the .web files and
 // react-native-web), rendered into the test's DOM and driven with DOM events as a browser would
@@ -14,7 +14,7 @@ import { WebFrame } from './webFrame';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The bundled document at the address the web export serves it from.
-jest.mock('../../../assets/pdf/bilgi_formu.pdf', () => 'document');
+jest.mock('@app/assets/pdf/bilgi_formu.pdf', () => 'document');
 jest.mock('expo-asset', () => ({
   Asset: {
     fromModule: (module: string) => ({
@@ -127,7 +127,7 @@ describe('the consent document in the browser', () => {
   it("opens the bundled file in the browser's own PDF viewer, in a frame named after it", async () => {
     await show(
       <PdfViewer
-        source={require('../../../assets/pdf/bilgi_formu.pdf')}
+        source={require('@app/assets/pdf/bilgi_formu.pdf')}
         accessibilityLabel="KVKK aydınlatma metni"
       />,
     );

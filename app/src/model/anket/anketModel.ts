@@ -1,4 +1,4 @@
-import { defineSentRecord } from '../../core/records';
+import { defineSentRecord } from '../records';
 
 // The survey submission as the app sends it. Every answer is a text: four stars go as "4".
 

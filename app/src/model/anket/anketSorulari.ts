@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, field } from '../../core/records';
+import { defineRecord, type RecordOf, field } from '../records';
 
 // The survey catalogue as the main service lists it: questions, the options of the questions
 // that have options, and the grade labels of the graded questions.

@@ -2,20 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import {
-  setAccounts,
-  setDealers,
-  setIsPhoneActivated,
-  setWelcomePuan,
-} from '../../core/connection';
-import { debugLog } from '../../core/debugLog';
-import { replaceAll, type RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { phoneVerifier } from '../../core/platform/phoneVerification';
-import { AppButton } from '../../widgets/AppButton';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { setAccounts, setDealers, setIsPhoneActivated, setWelcomePuan } from '@/core/connection';
+import { debugLog } from '@/core/debugLog';
+import { replaceAll, type RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { phoneVerifier } from '@/core/platform/phoneVerification/phoneVerification';
+import { AppButton } from '@/core/ui/AppButton';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 
 const CODE_LENGTH = 6;
 const AUTO_RETRIEVAL_TIMEOUT_S = 120;
@@ -208,9 +204,9 @@ function CodeBoxes({ value, onChange }: { value: string; onChange: (text: string
 }
 
 const styles = StyleSheet.create({
-  sentence: { marginTop: 12, marginBottom: 24 },
+  sentence: { marginTop: Spacing.sm, marginBottom: Spacing.lg },
   code: { position: 'relative', alignSelf: 'center', width: '100%', maxWidth: 360 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.xs },
   box: {
     flex: 1,
     aspectRatio: 0.85,

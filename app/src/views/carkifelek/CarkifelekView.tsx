@@ -2,17 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
-import { debugLog } from '../../core/debugLog';
-import { isNoAnswer } from '../../core/http';
-import type { RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { AppButton } from '../../widgets/AppButton';
-import { useLoadOnOpen } from '../../core/useLoadOnOpen';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { LoadContent } from '../../widgets/LoadContent';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { debugLog } from '@/core/debugLog';
+import { isNoAnswer } from '@/core/http';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { AppButton } from '@/core/ui/AppButton';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { LoadContent } from '@/widgets/LoadContent';
 import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';
 import type { CarkifelekModel } from './models/carkifelekModel';
 import { FortuneWheel, pointerRoom, SelectionChannel } from './widgets/FortuneWheel';
@@ -158,17 +159,17 @@ const styles = StyleSheet.create({
   status: {
     ...textStyle(AppStyles.mediumStyle, 14, AppColors.halfBlackColor),
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.md,
     paddingVertical: 6,
   },
-  block: { paddingTop: 8, paddingBottom: 12, gap: 10 },
-  headline: { textAlign: 'center', paddingHorizontal: 16 },
+  block: { paddingTop: Spacing.xs, paddingBottom: Spacing.sm, gap: 10 },
+  headline: { textAlign: 'center', paddingHorizontal: Spacing.md },
   // The button runs from edge to edge of the column; the texts keep their own margins.
   edgeToEdge: { paddingHorizontal: 0 },
-  button: { alignSelf: 'stretch', borderRadius: 0, paddingVertical: 16 },
+  button: { alignSelf: 'stretch', borderRadius: 0, paddingVertical: Spacing.md },
   footnote: {
     ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.md,
   },
 });

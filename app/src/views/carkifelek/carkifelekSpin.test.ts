@@ -1,18 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { flushOutbox, outboxSize } from '../../core/outbox';
-import { debugLines, resetAppState } from '../../../test/appTestEnv';
-import { ApiService } from '../../core/apiService';
-import {
-  getCarkPuan,
-  getNextSpin,
-  getPuan,
-  saveYetkiliId,
-  setNextSpin,
-} from '../../core/connection';
-import { DateTimeAPI } from '../../core/dateTimeApi';
-import { settings } from '../../core/settings';
-import { resetStoreCache, store } from '../../core/store';
+import { flushOutbox, outboxSize } from '@/core/sync/outbox';
+import { debugLines, resetAppState } from '@app/test/appTestEnv';
+import { ApiService } from '@/core/connection/apiService';
+import { getCarkPuan, getNextSpin, getPuan, saveYetkiliId, setNextSpin } from '@/core/connection';
+import { DateTimeAPI } from '@/core/connection/dateTimeApi';
+import { settings } from '@/core/settings';
+import { resetStoreCache, store } from '@/core/connection/store';
 import { getSpins, nextSpinAfter, pickSlice, runSpin, type SpinGate } from './carkifelekSpin';
 import { CarkifelekModel, type CarkiFelekSiklik } from './models/carkifelekModel';
 import {
@@ -23,7 +17,7 @@ import {
   setUpRecordingServer,
   setUpStandIn,
   storeLoggedIn,
-} from '../../../test/fixtures';
+} from '@app/test/fixtures';
 
 const DEAD = 'http://127.0.0.1:1';
 const NEXT_SPIN = 'Bir sonraki çevirebileceğiniz tarih: ';
@@ -187,7 +181,7 @@ describe('requests of the wheel', () => {
       }),
     );
     expect(await new DateTimeAPI().getCurrentTime()).toEqual(day(2025, 3, 1));
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe(
       'GET /api/Time/current/zone?timeZone=Europe/Istanbul',
     );
@@ -231,7 +225,7 @@ describe('requests of the wheel', () => {
         { carkifelek_id: 2 },
       ],
     });
-    expect(`${server.requests[0].method} ${server.requests[0].rawUrl}`).toBe(
+    expect(`${server.requests[0]!.method} ${server.requests[0]!.rawUrl}`).toBe(
       'GET /api/BayiAppV2/CarkiFelekGetir',
     );
   });
@@ -255,7 +249,7 @@ describe('requests of the wheel', () => {
   ])('reports the prize in the query without a body; status %i gives %s', async (status, ok) => {
     server.answer({ status, body: '{}' });
     expect(await new ApiService().postHediye('10042', 'Çay & Simit = 1+1 #2')).toBe(ok);
-    const [req] = server.requests;
+    const req = server.requests[0]!;
     expect(`${req.method} ${req.rawUrl}`).toBe(
       'POST /api/BayiAppV2/CarkiFelekPost?bayi_adi=10042&hediye=%C3%87ay%20%26%20Simit%20%3D%201%2B1%20%232',
     );
@@ -330,7 +324,7 @@ describe('a spin', () => {
     const onLocked = jest.fn();
     const result = await runSpin(model(prizes), index, onLocked);
     expect(result).toEqual({ prize: prizes[index], reported: true, queued: false });
-    expect(sent()).toEqual(['time', ...awards, hediye(prizes[index])]);
+    expect(sent()).toEqual(['time', ...awards, hediye(prizes[index]!)]);
     expect(await getPuan()).toBe(points);
     expect(await getCarkPuan()).toBe(points);
     expect(onLocked).toHaveBeenCalledTimes(1);

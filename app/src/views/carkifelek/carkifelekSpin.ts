@@ -4,10 +4,10 @@ import {
   recordAwards,
   setNextSpin,
   type AwardStep,
-} from '../../core/connection';
-import { localDateTimeText } from '../../core/dateText';
-import { DateTimeAPI } from '../../core/dateTimeApi';
-import { settings } from '../../core/settings';
+} from '@/core/connection';
+import { localDateTimeText } from '@/core/dateText';
+import { DateTimeAPI } from '@/core/connection/dateTimeApi';
+import { settings } from '@/core/settings';
 import type { CarkifelekModel, CarkiFelekSiklik } from './models/carkifelekModel';
 
 // The wheel's rules: when a spin is allowed, which slice a spin picks, when the next one is

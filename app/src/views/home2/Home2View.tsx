@@ -2,11 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { openScreen, type RootStackParamList } from '../../core/navigator';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { BellIcon, ForwardArrowIcon, MedalIcon } from '../../widgets/icons';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { BellIcon, ForwardArrowIcon, MedalIcon } from '@/widgets/icons';
 
 /** The second home page: the way to the notification list and to the points overview. */
 export function Home2View({ route }: NativeStackScreenProps<RootStackParamList, 'Home2View'>) {
@@ -16,13 +18,13 @@ export function Home2View({ route }: NativeStackScreenProps<RootStackParamList, 
         <ScreenTitle text="Bildirimler" style={styles.heading} />
         <EntryRow
           label="Yeni Bildirimler"
-          color="#522DB2"
+          color={Palette.menuPurple}
           icon={<BellIcon size={22} color={AppColors.whiteColor} />}
           onPress={() => openScreen('BildirimlerView', { title: 'Bildirimler' })}
         />
         <EntryRow
           label="Toplam Puan"
-          color="#129A74"
+          color={Palette.menuTeal}
           icon={<MedalIcon size={22} color={AppColors.whiteColor} />}
           onPress={() => openScreen('ToplamPuanView', { title: 'Ana Sayfa' })}
         />
@@ -41,7 +43,7 @@ function EntryRow(props: { label: string; color: string; icon: ReactNode; onPres
     >
       <View style={[styles.tile, { backgroundColor: props.color }]}>{props.icon}</View>
       <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.label]}>{props.label}</Text>
-      <ForwardArrowIcon size={20} color="#000" />
+      <ForwardArrowIcon size={20} color={Palette.ink} />
     </Pressable>
   );
 }
@@ -50,25 +52,25 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     paddingVertical: 20,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.sm,
     borderRadius: 8,
     backgroundColor: AppColors.whiteColor,
-    shadowColor: '#000',
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  heading: { marginBottom: 12 },
+  heading: { marginBottom: Spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xs,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pressed: { backgroundColor: Palette.pressedTint },
   tile: {
     width: 40,
     height: 40,

@@ -10,20 +10,22 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
-import { getIlce, getSehir } from '../../core/connection';
-import type { RootStackParamList } from '../../core/navigator';
-import { settings } from '../../core/settings';
-import { useLoadOnOpen } from '../../core/useLoadOnOpen';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { ErrorState } from '../../widgets/LoadContent';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { getIlce, getSehir } from '@/core/connection';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { settings } from '@/core/settings';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { ErrorState } from '@/widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';
 import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
 
-const telIcon = require('../../../assets/icons/tel.png') as ImageSourcePropType;
-const whatsappIcon = require('../../../assets/icons/whatsapp.png') as ImageSourcePropType;
+const telIcon = require('@app/assets/icons/tel.png') as ImageSourcePropType;
+const whatsappIcon = require('@app/assets/icons/whatsapp.png') as ImageSourcePropType;
 
 /**
  * The sales team of the dealer's stored city. Without a stored city or district nothing is
@@ -198,18 +200,23 @@ function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
+  section: { marginTop: Spacing.lg },
   card: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 8,
-    padding: 12,
-    marginTop: 12,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    padding: Spacing.sm,
+    marginTop: Spacing.sm,
+    boxShadow: Palette.cardShadow,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   pressed: { opacity: 0.7 },
   icon: { width: 48, height: 48, borderRadius: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Spacing.lg,
+    marginTop: Spacing.xs,
+  },
   roundButton: { borderRadius: 24 },
-  empty: { textAlign: 'center', marginTop: 16 },
+  empty: { textAlign: 'center', marginTop: Spacing.md },
 });

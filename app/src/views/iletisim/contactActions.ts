@@ -1,6 +1,6 @@
-import { notices } from '../../core/notices';
-import { urlLauncher } from '../../core/platform/urlLauncher';
-import { settings } from '../../core/settings';
+import { notices } from '@/core/ui/notices';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
+import { settings } from '@/core/settings';
 
 // Calls and WhatsApp chats with customer service and the sales team. Numbers are ten digits
 // without the leading 0; the app puts the country code +90 in front.

@@ -1,9 +1,9 @@
-import { resetAppState } from '../../../test/appTestEnv';
-import { ApiService } from '../../core/apiService';
-import { saveIlce, saveSehir } from '../../core/connection';
+import { resetAppState } from '@app/test/appTestEnv';
+import { ApiService } from '@/core/connection/apiService';
+import { saveIlce, saveSehir } from '@/core/connection';
 import { getEkip } from './IletisimView';
 import { lowerCaseRoot } from './models/satisEkibi';
-import { setUpRecordingServer } from '../../../test/fixtures';
+import { setUpRecordingServer } from '@app/test/fixtures';
 
 // The team as the service lists it; each member's name says which city field they have.
 const team = [

@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
-import { openScreen, type RootStackParamList } from '../../core/navigator';
-import { useLoadOnOpen } from '../../core/useLoadOnOpen';
-import { LoadContent } from '../../widgets/LoadContent';
-import { Screen } from '../../widgets/Screen';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { LoadContent } from '@/widgets/LoadContent';
+import { Screen } from '@/widgets/Screen';
 import type { KampanyaModel } from './models/kampanyaModel';
 import { KampanyaContainer } from './widgets/KampanyaContainer';
 
-const aksesuarGorseli = require('../../../assets/images/aksesuar_talebi_gorse.png');
+const aksesuarGorseli = require('@app/assets/images/aksesuar_talebi_gorse.png');
 
 /** The campaigns; absent after an empty answer body, which the screen shows as a failed load. */
 const getKampanyalar = () => new ApiService().getKampanya();
@@ -68,16 +69,16 @@ function KampanyaList({ kampanyalar }: { kampanyalar: KampanyaModel[] }) {
 }
 
 const styles = StyleSheet.create({
-  entry: { marginBottom: 24, gap: 4 },
+  entry: { marginBottom: Spacing.lg, gap: Spacing.xxs },
   pressed: { opacity: 0.85 },
   entryPicture: {
     width: '100%',
     aspectRatio: 2.5,
     borderRadius: 12,
     overflow: 'hidden',
-    marginBottom: 8,
+    marginBottom: Spacing.xs,
   },
   // A bundled picture brings its own size: the box decides instead.
   fill: { width: '100%', height: '100%' },
-  empty: { textAlign: 'center', marginVertical: 32 },
+  empty: { textAlign: 'center', marginVertical: Spacing.xl },
 });

@@ -2,10 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { openScreen, type RootStackParamList } from '../../core/navigator';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 import {
   ForwardArrowIcon,
   HelpOutlineIcon,
@@ -25,14 +27,24 @@ interface Entry {
 
 /** The menu's entries, top to bottom. */
 export const libraryEntries: readonly Entry[] = [
-  { label: 'Sıkça Sorulan Sorular', Icon: HelpOutlineIcon, color: '#522DB2', route: 'FaqView' },
+  {
+    label: 'Sıkça Sorulan Sorular',
+    Icon: HelpOutlineIcon,
+    color: Palette.menuPurple,
+    route: 'FaqView',
+  },
   {
     label: 'Eğitim Videoları',
     Icon: PlayArrowIcon,
-    color: '#FB2929',
+    color: AppColors.redColor,
     route: 'EgitimVideolariView',
   },
-  { label: 'Ürün Tanıtımı', Icon: SmartphoneIcon, color: '#129671', route: 'UrunTanitimiView' },
+  {
+    label: 'Ürün Tanıtımı',
+    Icon: SmartphoneIcon,
+    color: Palette.libraryTeal,
+    route: 'UrunTanitimiView',
+  },
   {
     label: 'Şirket Bilgileri',
     Icon: InfoOutlineIcon,
@@ -75,7 +87,7 @@ function LibraryEntry({ entry: { label, Icon, color, route } }: { entry: Entry }
         <Icon color={AppColors.whiteColor} />
       </View>
       <Text style={[textStyle(AppStyles.mediumStyle, 16), styles.label]}>{label}</Text>
-      <ForwardArrowIcon size={18} color="#000000" />
+      <ForwardArrowIcon size={18} color={Palette.ink} />
     </Pressable>
   );
 }
@@ -85,13 +97,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.whiteColor,
     borderRadius: 4,
     maxHeight: '100%',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    boxShadow: Palette.cardShadow,
   },
-  cardContent: { padding: 16 },
+  cardContent: { padding: Spacing.md },
   titleBlank: { height: 32 },
   entryBlank: { height: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 4 },
-  pressed: { backgroundColor: '#F2F2F2' },
-  badge: { borderRadius: 4, padding: 8 },
-  label: { flex: 1, marginLeft: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: Spacing.xs, borderRadius: 4 },
+  pressed: { backgroundColor: Palette.pressedGray },
+  badge: { borderRadius: 4, padding: Spacing.xs },
+  label: { flex: 1, marginLeft: Spacing.md },
 });

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../../core/navigator';
-import { WebFrame } from '../../core/platform/webFrame';
-import { settings } from '../../core/settings';
-import { Screen } from '../../widgets/Screen';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { WebFrame } from '@/core/platform/webFrame/webFrame';
+import { settings } from '@/core/settings';
+import { Screen } from '@/widgets/Screen';
 
 /** The company's "/kurumsal" page in a web view below the top bar, loaded anew at each opening. */
 export function SirketBilgileriView({

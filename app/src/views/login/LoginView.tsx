@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { getAccounts, logIn, saveLogin } from '../../core/connection';
-import { openDialog } from '../../core/dialogs';
-import { AppNavigator, openScreen } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { submitOnEnter } from '../../core/platform/enterKey';
-import { AppButton } from '../../widgets/AppButton';
-import { LabeledField, PhoneField } from '../../widgets/LabeledField';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { getAccounts, logIn, saveLogin } from '@/core/connection';
+import { openDialog } from '@/core/ui/dialogs';
+import { AppNavigator, openScreen } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { submitOnEnter } from '@/core/platform/enterKey/enterKey';
+import { AppButton } from '@/core/ui/AppButton';
+import { LabeledField, PhoneField } from '@/widgets/LabeledField';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { ForgotPasswordView } from './forgot_password/ForgotPasswordView';
 
 export function LoginView() {
@@ -113,8 +114,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 4,
+    marginBottom: Spacing.xxs,
   },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
-  button: { marginTop: 12 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: Spacing.sm },
+  button: { marginTop: Spacing.sm },
 });

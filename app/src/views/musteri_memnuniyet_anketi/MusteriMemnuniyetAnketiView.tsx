@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,18 +12,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, screenFrame, textStyle } from '../../constants/AppStyles';
-import { ApiService } from '../../core/apiService';
-import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '../../core/connection';
-import { useRunAgainOnReconnect } from '../../core/connectivity';
-import { debugLog } from '../../core/debugLog';
-import { pagerAnimationStyle } from '../../core/platform/pagerSnap';
-import { Slider } from '../../core/platform/slider';
-import type { RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { submitSurvey, type SurveyOutcome } from '../../core/surveySubmission';
-import { settings } from '../../core/settings';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '@/core/connection';
+import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { debugLog } from '@/core/debugLog';
+import { pagerAnimationStyle } from '@/core/platform/pagerSnap/pagerSnap';
+import { Slider } from '@/core/platform/slider/slider';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { submitSurvey, type SurveyOutcome } from '@/core/connection/surveySubmission';
+import { settings } from '@/core/settings';
 import {
   answerText,
   buildAnketModel,
@@ -39,15 +38,12 @@ import {
   type AnketKatalogu,
   type AnketPage,
   type CatalogueList,
-} from '../../model/anket/anketKatalog';
-import { AnketModel } from '../../model/anket/anketModel';
-import type { AnketSorulariSiklari } from '../../model/anket/anketSorulari';
-import { AppButton } from '../../widgets/AppButton';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
-import { LabeledField } from '../../widgets/LabeledField';
-import { StarRatingBar } from './StarRatingBar';
-import { useInert } from '../../core/platform/inert';
-import { Path, Svg } from '../../core/platform/svg';
+} from '@/model/anket/anketKatalog';
+import { AnketModel } from '@/model/anket/anketModel';
+import { AppButton } from '@/core/ui/AppButton';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { LabeledField } from '@/widgets/LabeledField';
+import { CheckLine, PagerPage, Question, RatingLine } from './AnketParts';
 
 export const AnketTexts = {
   title: 'Müşteri Memnuniyet Anketi',
@@ -515,16 +511,6 @@ export function MusteriMemnuniyetAnketiView({
   );
 }
 
-function Question({ text }: { text: string }) {
-  return (
-    <>
-      <View style={styles.gap16} />
-      <Text style={AppStyles.mediumStyle}>{text}</Text>
-      <View style={styles.gap16} />
-    </>
-  );
-}
-
 function EmptyPage({ waiting, failed }: { waiting: boolean; failed: boolean }) {
   if (failed) return <Text style={styles.emptyText}>{AnketTexts.loadFailed}</Text>;
   if (waiting) {
@@ -539,88 +525,12 @@ function EmptyPage({ waiting, failed }: { waiting: boolean; failed: boolean }) {
   return null;
 }
 
-function CheckLine({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      onPress={() => onChange(!checked)}
-      style={styles.checkLine}
-    >
-      <Text style={[AppStyles.regularStyle, styles.grow]}>{label}</Text>
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked && (
-          <Svg width={16} height={16} viewBox="0 0 24 24">
-            <Path
-              d="M5 12.5l4.5 4.5L19 7.5"
-              stroke={AppColors.whiteColor}
-              strokeWidth={3}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
-        )}
-      </View>
-    </Pressable>
-  );
-}
-
-/** One page of the pager; a page out of view keeps out of the keyboard's way. */
-function PagerPage({
-  width,
-  height,
-  shown,
-  testID,
-  children,
-}: {
-  width: number;
-  height: number;
-  shown: boolean;
-  testID: string;
-  children: ReactNode;
-}) {
-  const page = useRef<View>(null);
-  useInert(page, !shown);
-  return (
-    <View ref={page} style={{ width, height }} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-function RatingLine({
-  option,
-  rating,
-  onRate,
-}: {
-  option: AnketSorulariSiklari;
-  rating: number;
-  onRate: (stars: number) => void;
-}) {
-  return (
-    <View style={styles.ratingLine}>
-      <Text style={[AppStyles.regularStyle, styles.grow]}>{option.siklar_text ?? ''}</Text>
-      <StarRatingBar
-        rating={rating}
-        onRatingUpdate={onRate}
-        size={24}
-        label={option.siklar_text ?? ''}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  emptyText: {
+    ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
+    textAlign: 'center',
+    marginTop: 32,
+  },
   gap8: { height: 8 },
   gap16: { height: 16 },
   gap32: { height: 32 },
@@ -634,29 +544,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 32,
   },
-  emptyText: {
-    ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
-    textAlign: 'center',
-    marginTop: 32,
-  },
-  checkLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    gap: 12,
-  },
-  grow: { flex: 1 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: AppColors.halfBlackColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: AppColors.greenColor, borderColor: AppColors.greenColor },
-  ratingLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, gap: 8 },
   gradeBlock: { marginVertical: 8 },
   labels: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor), flex: 1 },

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { ApiService } from '../../core/apiService';
+import { AppColors } from '@/constants/AppColors';
+import { ApiService } from '@/core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
@@ -27,18 +27,18 @@ import {
   setOyun,
   setSanat,
   setSpor,
-} from '../../core/connection';
-import { debugLog } from '../../core/debugLog';
-import { ResponseShapeError } from '../../core/http';
-import { replaceAll, type RootStackParamList } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { usePlaceCascade } from '../../core/placeCascade';
-import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
-import { AppButton } from '../../widgets/AppButton';
-import { DropdownField } from '../../widgets/DropdownField';
-import { CityDistrictRow } from '../../widgets/CityDistrictRow';
-import { Screen } from '../../widgets/Screen';
-import { LabeledField } from '../../widgets/LabeledField';
+} from '@/core/connection';
+import { debugLog } from '@/core/debugLog';
+import { ResponseShapeError } from '@/core/http';
+import { replaceAll, type RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { usePlaceCascade } from '@/core/connection/placeCascade';
+import { GOREVLER, SATIS_KANALLARI } from '@/model/choices';
+import { AppButton } from '@/core/ui/AppButton';
+import { DropdownField } from '@/widgets/DropdownField';
+import { CityDistrictRow } from '@/widgets/CityDistrictRow';
+import { Screen } from '@/widgets/Screen';
+import { LabeledField } from '@/widgets/LabeledField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilView'>;
 

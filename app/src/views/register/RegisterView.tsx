@@ -1,25 +1,26 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import { saveRegistrationChoices } from '../../core/connection';
-import { debugLog } from '../../core/debugLog';
-import { closeDialog, openDialog } from '../../core/dialogs';
-import { openScreen } from '../../core/navigator';
-import { notices } from '../../core/notices';
-import { usePlaceCascade } from '../../core/placeCascade';
-import { PdfViewer } from '../../core/platform/pdfViewer';
-import { GOREVLER, SATIS_KANALLARI } from '../../model/choices';
-import { AppButton } from '../../widgets/AppButton';
-import { CityDistrictRow } from '../../widgets/CityDistrictRow';
-import { DropdownField } from '../../widgets/DropdownField';
-import { LabeledField, PhoneField } from '../../widgets/LabeledField';
-import { Screen } from '../../widgets/Screen';
-import { Path, Svg } from '../../core/platform/svg';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { saveRegistrationChoices } from '@/core/connection';
+import { debugLog } from '@/core/debugLog';
+import { closeDialog, openDialog } from '@/core/ui/dialogs';
+import { openScreen } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { usePlaceCascade } from '@/core/connection/placeCascade';
+import { PdfViewer } from '@/core/platform/pdfViewer/pdfViewer';
+import { GOREVLER, SATIS_KANALLARI } from '@/model/choices';
+import { AppButton } from '@/core/ui/AppButton';
+import { CityDistrictRow } from '@/widgets/CityDistrictRow';
+import { DropdownField } from '@/widgets/DropdownField';
+import { LabeledField, PhoneField } from '@/widgets/LabeledField';
+import { Screen } from '@/widgets/Screen';
+import { Path, Svg } from '@/core/platform/svg/svg';
 
 /** The consent document, loaded once with the screen's code. */
-const bilgiFormu: number = require('../../../assets/pdf/bilgi_formu.pdf');
+const bilgiFormu: number = require('@app/assets/pdf/bilgi_formu.pdf');
 
 const text = (value: string) => value;
 
@@ -250,7 +251,7 @@ function ConsentDialog({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   noDealer: { marginVertical: 10 },
-  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md, gap: Spacing.sm },
   box: {
     width: 22,
     height: 22,
@@ -270,6 +271,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  dialogFoot: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  dialogFoot: { flex: 1, justifyContent: 'center', paddingHorizontal: Spacing.sm },
   close: { paddingVertical: 6 },
 });

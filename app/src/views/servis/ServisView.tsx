@@ -8,11 +8,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppStyles, textStyle } from '../../constants/AppStyles';
-import type { RootStackParamList } from '../../core/navigator';
-import { urlLauncher } from '../../core/platform/urlLauncher';
-import { settings } from '../../core/settings';
-import { Screen, ScreenTitle } from '../../widgets/Screen';
+import { Spacing } from '@/constants/Spacing';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
+import { settings } from '@/core/settings';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
 
 /** The company web site's service page, opened outside the app by both entries. */
 export const servicePageAddress = () =>
@@ -20,11 +21,11 @@ export const servicePageAddress = () =>
 
 const entries: { picture: ImageSourcePropType; caption: string }[] = [
   {
-    picture: require('../../../assets/images/servis_talebi_gorsel.png'),
+    picture: require('@app/assets/images/servis_talebi_gorsel.png'),
     caption: 'Servis Talebi Oluştur',
   },
   {
-    picture: require('../../../assets/images/servis_cihazlari_takip_gorsel.png'),
+    picture: require('@app/assets/images/servis_cihazlari_takip_gorsel.png'),
     caption: 'Servis Cihazlarını Takip Et',
   },
 ];
@@ -57,7 +58,7 @@ export function ServisView({ route }: NativeStackScreenProps<RootStackParamList,
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
-  entry: { alignItems: 'center', marginTop: 24 },
+  entry: { alignItems: 'center', marginTop: Spacing.lg },
   pressed: { opacity: 0.7 },
-  caption: { marginTop: 8 },
+  caption: { marginTop: Spacing.xs },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '../../constants/AppColors';
-import { getLogin } from '../../core/connection';
-import { openHomeAfterSplash, openLoginAfterSplash } from '../../core/navigator';
-import { hideAppShell, splashPicture } from '../../core/platform/appShell';
-import { Screen } from '../../widgets/Screen';
+import { AppColors } from '@/constants/AppColors';
+import { getLogin } from '@/core/connection';
+import { openHomeAfterSplash, openLoginAfterSplash } from '@/core/navigation/splashRoute';
+import { hideAppShell, splashPicture } from '@/core/platform/appShell/appShell';
+import { Screen } from '@/widgets/Screen';
 
 export const SPLASH_MS = 3000;
 

@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, field, type RecordKind } from '../../../core/records';
+import { defineRecord, type RecordOf, field, type RecordKind } from '@/model/records';
 
 // The wheel configuration as the main service sends it: the prizes in slice order and the
 // spin frequency.

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { svgTexts } from '../../../../test/svgText';
+import { svgTexts } from '@app/test/svgText';
 import {
   FortuneWheel,
   labelTurn,
@@ -14,7 +14,7 @@ import {
 } from './FortuneWheel';
 
 // The native animation driver cannot run under Jest; the turn runs in JavaScript as on the web.
-jest.mock('../../../core/platform/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('@/core/platform/nativeDriver/nativeDriver', () => ({ nativeDriver: false }));
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,10 +1,12 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../../core/platform/nativeDriver';
-import { svgFontFamily } from '../../../core/platform/svgFont';
+import { AppColors } from '@/constants/AppColors';
+import { Palette } from '@/constants/Palette';
+import { nativeDriver } from '@/core/platform/nativeDriver/nativeDriver';
+import { svgFontFamily } from '@/core/platform/svg/svgFont';
 import { sliceColor } from '../models/fortuneWheelColors';
-import { Circle, G, Path, Polygon, Svg, Text as SvgText } from '../../../core/platform/svg';
+import { Circle, G, Path, Polygon, Svg, Text as SvgText } from '@/core/platform/svg/svg';
 
 // The prize wheel: one slice per prize, a fixed pointer at the top centre, and a turn to the
 // slice whose index arrives on its selection channel. It does not turn when first shown and has
@@ -38,7 +40,7 @@ export class SelectionChannel {
   }
 }
 
-export const POINTER_COLOR = '#009A74';
+export const POINTER_COLOR = Palette.wheelPointer;
 export const TURN_MS = 2600;
 const FULL_TURNS = 4;
 const LABEL_SIZE = 10;
@@ -85,14 +87,15 @@ export function wrapLabel(text: string, maxChars: number): string[] {
   if (words.length === 0) return [];
   const lines: string[] = [];
   for (const word of words) {
-    const last = lines.length - 1;
-    if (last >= 0 && lines[last].length + 1 + word.length <= limit) lines[last] += ` ${word}`;
-    else lines.push(word);
+    const previous = lines.at(-1);
+    if (previous !== undefined && previous.length + 1 + word.length <= limit) {
+      lines[lines.length - 1] = `${previous} ${word}`;
+    } else lines.push(word);
   }
   if (lines.length !== 2) return lines;
   let best = lines;
   for (let cut = 1; cut < words.length; cut++) {
-    const pair = [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
+    const pair: [string, string] = [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
     if (pair[0].length > limit || pair[1].length > limit) continue;
     if (Math.max(...pair.map((l) => l.length)) < Math.max(...best.map((l) => l.length))) {
       best = pair;
@@ -142,7 +145,7 @@ export function labelTurn(angle: number): { rotate: number; inward: boolean } {
 function labelColor(fill: string): string {
   const n = parseInt(fill.slice(1, 7), 16);
   const [r, g, b] = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
-  return 0.299 * r + 0.587 * g + 0.114 * b < 150 ? '#FFFFFF' : '#000000';
+  return 0.299 * r + 0.587 * g + 0.114 * b < 150 ? Palette.wheelLabelLight : Palette.wheelLabelDark;
 }
 
 const point = (c: number, r: number, angle: number) => {
@@ -171,14 +174,21 @@ const WheelFace = memo(function WheelFace({
         return (
           <G key={i}>
             {count === 1 ? (
-              <Circle cx={c} cy={c} r={r} fill={fill} stroke="#000000" strokeWidth={1} />
+              <Circle
+                cx={c}
+                cy={c}
+                r={r}
+                fill={fill}
+                stroke={Palette.wheelOutline}
+                strokeWidth={1}
+              />
             ) : (
               <Path
                 d={`M ${c} ${c} L ${point(c, r, (i - 0.5) * sweep)} A ${r} ${r} 0 ${
                   sweep > 180 ? 1 : 0
                 } 1 ${point(c, r, (i + 0.5) * sweep)} Z`}
                 fill={fill}
-                stroke="#000000"
+                stroke={Palette.wheelOutline}
                 strokeWidth={1}
               />
             )}
@@ -201,7 +211,14 @@ const WheelFace = memo(function WheelFace({
           </G>
         );
       })}
-      <Circle cx={c} cy={c} r={hub} fill="#FFFFFF" stroke="#000000" strokeWidth={1} />
+      <Circle
+        cx={c}
+        cy={c}
+        r={hub}
+        fill={AppColors.whiteColor}
+        stroke={Palette.wheelOutline}
+        strokeWidth={1}
+      />
       <Circle cx={c} cy={c} r={hub * 0.35} fill={POINTER_COLOR} />
     </Svg>
   );
@@ -278,7 +295,7 @@ export function FortuneWheel({ labels, selection, size, onTurnEnd }: FortuneWhee
         <Polygon
           points={`2,2 ${w + 2},2 ${w / 2 + 2},${h + 2}`}
           fill={POINTER_COLOR}
-          stroke="#FFFFFF"
+          stroke={AppColors.whiteColor}
           strokeWidth={2}
           strokeLinejoin="round"
         />

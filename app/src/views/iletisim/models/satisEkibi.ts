@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/records';
+import { defineRecord, field } from '@/model/records';
 
 /** One member of the regional sales team. */
 export const SatisEkibi = defineRecord('SatisEkibi', {
@@ -33,5 +33,7 @@ export function coversCity(member: SatisEkibi, sehir: string): boolean {
 
 /** The stored city as the match takes it: after a "/", only the part up to the next "/". */
 export function cityForMatch(sehir: string): string {
-  return sehir.includes('/') ? sehir.split('/')[1] : sehir;
+  if (!sehir.includes('/')) return sehir;
+  const [, afterSlash = ''] = sehir.split('/');
+  return afterSlash;
 }

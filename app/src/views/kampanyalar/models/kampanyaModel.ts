@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, field } from '../../../core/records';
+import { defineRecord, type RecordOf, field } from '@/model/records';
 
 /** One campaign; every field may be absent. */
 export const KampanyaModel = defineRecord('KampanyaModel', {

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { Circle, Path, Rect, Svg } from '../../../core/platform/svg';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { Circle, Path, Rect, Svg } from '@/core/platform/svg/svg';
 
 interface KampanyaContainerProps {
   baslik?: string;
@@ -71,11 +73,11 @@ function PicturePlaceholder({ loading }: { loading: boolean }) {
           height={16}
           rx={2}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={AppColors.whiteColor}
           strokeWidth={1.6}
         />
-        <Circle cx={8} cy={9.5} r={1.8} fill="#FFFFFF" />
-        <Path d="M4 18l5-5 3 3 3-4 5 6z" fill="#FFFFFF" />
+        <Circle cx={8} cy={9.5} r={1.8} fill={AppColors.whiteColor} />
+        <Path d="M4 18l5-5 3 3 3-4 5 6z" fill={AppColors.whiteColor} />
       </Svg>
       {loading && (
         <ActivityIndicator
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.green3Color,
     overflow: 'hidden',
-    marginBottom: 16,
+    marginBottom: Spacing.md,
   },
   pressed: { opacity: 0.85 },
   picture: { width: '100%', aspectRatio: 2 },
@@ -102,10 +104,10 @@ const styles = StyleSheet.create({
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#9DBFAC',
+    backgroundColor: Palette.campaignShade,
   },
   spinner: { position: 'absolute', bottom: 12, right: 12 },
-  texts: { padding: 12, gap: 6 },
+  texts: { padding: Spacing.sm, gap: 6 },
   title: { textAlign: 'center' },
   description: { textAlign: 'justify' },
 });

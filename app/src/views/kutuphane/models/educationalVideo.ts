@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/records';
+import { defineRecord, field } from '@/model/records';
 
 /** A training video. */
 export const EducationalVideo = defineRecord('EducationalVideo', {

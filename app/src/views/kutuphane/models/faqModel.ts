@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/records';
+import { defineRecord, field } from '@/model/records';
 
 /** One frequently asked question and its answer. */
 export const FAQModel = defineRecord('FAQModel', {

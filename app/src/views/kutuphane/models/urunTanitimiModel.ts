@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/records';
+import { defineRecord, field } from '@/model/records';
 
 /** A product introduction video. */
 export const UrunTanitimiModel = defineRecord('UrunTanitimiModel', {

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiService } from '../../../core/apiService';
-import type { RootStackParamList } from '../../../core/navigator';
-import { useLoadOnOpen } from '../../../core/useLoadOnOpen';
+import { ApiService } from '@/core/connection/apiService';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
 import { EgitimVideolariRow } from '../widgets/EgitimVideolariRow';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { ApiService } from '../../../core/apiService';
-import type { RootStackParamList } from '../../../core/navigator';
-import { useLoadOnOpen } from '../../../core/useLoadOnOpen';
+import { ApiService } from '@/core/connection/apiService';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
 import type { FAQModel } from '../models/faqModel';
 import { FaqAccordion } from '../widgets/FaqAccordion';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';

@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { screenFrame } from '../../../constants/AppStyles';
+import { screenFrame } from '@/constants/AppStyles';
 
-import { ApiService } from '../../../core/apiService';
-import type { RootStackParamList } from '../../../core/navigator';
-import { useLoadOnOpen } from '../../../core/useLoadOnOpen';
+import { ApiService } from '@/core/connection/apiService';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';
 import { UrunTanitimiGridElement } from '../widgets/UrunTanitimiGridElement';
 

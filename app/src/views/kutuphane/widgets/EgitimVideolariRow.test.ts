@@ -1,5 +1,5 @@
-import { resetAppState } from '../../../../test/appTestEnv';
-import { VideoMetadataClient } from '../../../core/videoSite';
+import { resetAppState } from '@app/test/appTestEnv';
+import { VideoMetadataClient } from '@/core/connection/videoSite';
 import { getVideoMetadata } from './EgitimVideolariRow';
 
 beforeEach(() =>

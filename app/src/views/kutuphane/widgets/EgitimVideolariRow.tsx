@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { debugLog } from '../../../core/debugLog';
-import { withProgress } from '../../../core/notices';
-import { urlLauncher } from '../../../core/platform/urlLauncher';
-import { settings } from '../../../core/settings';
-import { thumbnailAddress, VideoMetadataClient } from '../../../core/videoSite';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { debugLog } from '@/core/debugLog';
+import { withProgress } from '@/core/ui/notices';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
+import { settings } from '@/core/settings';
+import { thumbnailAddress, VideoMetadataClient } from '@/core/connection/videoSite';
 import type { EducationalVideo } from '../models/educationalVideo';
 
 /**
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   blank: { height: 8 },
-  title: { marginLeft: 16 },
+  title: { marginLeft: Spacing.md },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
 import { ExpandArrowIcon } from './libraryIcons';
 
 /**
@@ -21,7 +23,10 @@ export function FaqAccordion({ question, answer }: { question: string; answer: s
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
-        style={[styles.head, { backgroundColor: expanded ? '#E0E0E0' : AppColors.whiteColor }]}
+        style={[
+          styles.head,
+          { backgroundColor: expanded ? Palette.expandedGray : AppColors.whiteColor },
+        ]}
       >
         <Text style={styles.question}>{question}</Text>
         <ExpandArrowIcon up={expanded} />
@@ -43,15 +48,15 @@ export function FaqAccordion({ question, answer }: { question: string; answer: s
 }
 
 const styles = StyleSheet.create({
-  entry: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  entry: { borderBottomWidth: 1, borderBottomColor: Palette.divider },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    gap: 8,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.xs,
+    gap: Spacing.xs,
   },
-  question: { flex: 1, fontSize: 16, color: '#000000' },
-  body: { paddingHorizontal: 8, paddingVertical: 12, width: '100%' },
+  question: { flex: 1, fontSize: 16, color: Palette.ink },
+  body: { paddingHorizontal: Spacing.xs, paddingVertical: Spacing.sm, width: '100%' },
   answer: { textDecorationLine: 'underline' },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Load } from '../../../core/useLoadOnOpen';
-import { Screen } from '../../../widgets/Screen';
-import { LoadContent } from '../../../widgets/LoadContent';
-import type { Refreshable } from '../../../widgets/refreshControl';
+import type { Load } from '@/core/sync/useLoadOnOpen';
+import { Screen } from '@/widgets/Screen';
+import { LoadContent } from '@/widgets/LoadContent';
+import type { Refreshable } from '@/widgets/refreshControl';
 
 /**
  * The frame of the library's list screens: the top bar, then, scrolling as a whole, the page

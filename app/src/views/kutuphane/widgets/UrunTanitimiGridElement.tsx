@@ -1,9 +1,11 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../constants/AppStyles';
-import { urlLauncher } from '../../../core/platform/urlLauncher';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { urlLauncher } from '@/core/platform/urlLauncher/urlLauncher';
 import type { UrunTanitimiModel } from '../models/urunTanitimiModel';
 
 // A second tap this soon after the first belongs to a double tap, which opens the video once.
@@ -64,8 +66,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    padding: Spacing.xs,
+    boxShadow: Palette.cardShadow,
   },
   blank: { height: 4 },
   title: { textAlign: 'center' },

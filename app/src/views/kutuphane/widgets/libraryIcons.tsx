@@ -1,4 +1,5 @@
-import { Circle, Path, Rect, Svg } from '../../../core/platform/svg';
+import { Palette } from '@/constants/Palette';
+import { Circle, Path, Rect, Svg } from '@/core/platform/svg/svg';
 
 // The library's small icons, drawn on a 24 by 24 grid.
 
@@ -8,7 +9,7 @@ interface IconProps {
 }
 
 /** A question mark in a circle outline. */
-export function HelpOutlineIcon({ size = 24, color = '#000' }: IconProps) {
+export function HelpOutlineIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
@@ -24,7 +25,7 @@ export function HelpOutlineIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function PlayArrowIcon({ size = 24, color = '#000' }: IconProps) {
+export function PlayArrowIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M8 5v14l11-7z" fill={color} />
@@ -32,7 +33,7 @@ export function PlayArrowIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function SmartphoneIcon({ size = 24, color = '#000' }: IconProps) {
+export function SmartphoneIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect
@@ -51,7 +52,7 @@ export function SmartphoneIcon({ size = 24, color = '#000' }: IconProps) {
 }
 
 /** An "i" in a circle outline. */
-export function InfoOutlineIcon({ size = 24, color = '#000' }: IconProps) {
+export function InfoOutlineIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
@@ -61,7 +62,7 @@ export function InfoOutlineIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function ForwardArrowIcon({ size = 18, color = '#000' }: IconProps) {
+export function ForwardArrowIcon({ size = 18, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -77,7 +78,11 @@ export function ForwardArrowIcon({ size = 18, color = '#000' }: IconProps) {
 }
 
 /** A chevron pointing down, or up when `up`. */
-export function ExpandArrowIcon({ up, size = 24, color = '#000' }: IconProps & { up: boolean }) {
+export function ExpandArrowIcon({
+  up,
+  size = 24,
+  color = Palette.ink,
+}: IconProps & { up: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../constants/AppColors';
-import { getAccounts, resetPass, AccountPos } from '../../../core/connection';
-import { AppNavigator } from '../../../core/navigator';
-import { notices } from '../../../core/notices';
-import { AppButton } from '../../../widgets/AppButton';
-import { PhoneField } from '../../../widgets/LabeledField';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { getAccounts, resetPass, AccountPos } from '@/core/connection';
+import { AppNavigator } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { AppButton } from '@/core/ui/AppButton';
+import { PhoneField } from '@/widgets/LabeledField';
 
 /** The password-reset dialog opened from the login screen. */
 export function ForgotPasswordView() {
@@ -22,7 +23,8 @@ export function ForgotPasswordView() {
         notices.hideProgress();
         notices.error('Girdiğiniz telefon numarasına karşılık bir hesap bulunamadı', 3000);
       } else {
-        const mail = accounts[AccountPos.yetkiliMail];
+        // Ten texts per account: a list that is not empty has every position of the first.
+        const mail = accounts[AccountPos.yetkiliMail]!;
         const result = await resetPass(mail);
         notices.hideProgress();
         if (result === 'true') {
@@ -71,10 +73,10 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 16,
-    padding: 24,
+    padding: Spacing.lg,
     width: '100%',
     maxWidth: 480,
     justifyContent: 'space-evenly',
   },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.lg },
 });

@@ -1,17 +1,19 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ForwardArrowIcon } from '../../../../widgets/icons';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ForwardArrowIcon } from '@/widgets/icons';
 
 // Bundlers need static requires: the icons the menu names, by their asset path.
 const menuIcons: Record<string, ImageSourcePropType> = {
-  'assets/icons/kampanya.png': require('../../../../../assets/icons/kampanya.png'),
-  'assets/icons/servis.png': require('../../../../../assets/icons/servis.png'),
-  'assets/icons/carkifelek.png': require('../../../../../assets/icons/carkifelek.png'),
-  'assets/icons/iletisim.png': require('../../../../../assets/icons/iletisim.png'),
-  'assets/icons/kutuphane.png': require('../../../../../assets/icons/kutuphane.png'),
-  'assets/icons/anket.png': require('../../../../../assets/icons/anket.png'),
+  'assets/icons/kampanya.png': require('@app/assets/icons/kampanya.png'),
+  'assets/icons/servis.png': require('@app/assets/icons/servis.png'),
+  'assets/icons/carkifelek.png': require('@app/assets/icons/carkifelek.png'),
+  'assets/icons/iletisim.png': require('@app/assets/icons/iletisim.png'),
+  'assets/icons/kutuphane.png': require('@app/assets/icons/kutuphane.png'),
+  'assets/icons/anket.png': require('@app/assets/icons/anket.png'),
 };
 
 export interface MenuRowProps {
@@ -53,7 +55,7 @@ export function MenuRowWidget({ color, title, onTap, iconPath }: MenuRowProps) {
         </View>
       ) : null}
       <View style={coming && styles.faded}>
-        <ForwardArrowIcon size={20} color="#000" />
+        <ForwardArrowIcon size={20} color={Palette.ink} />
       </View>
     </Pressable>
   );
@@ -65,11 +67,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginVertical: 4,
+    paddingHorizontal: Spacing.sm,
+    marginVertical: Spacing.xxs,
     borderRadius: 12,
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: Palette.pressedRowTint },
   tile: {
     width: 40,
     height: 40,
@@ -80,9 +82,9 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   title: { flex: 1, marginHorizontal: 14 },
   comingTag: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginRight: 8,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.xxxs,
+    marginRight: Spacing.xs,
     borderRadius: 10,
     backgroundColor: AppColors.lightGrayColor,
   },

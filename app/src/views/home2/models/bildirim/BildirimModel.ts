@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, field } from '../../../../core/records';
+import { defineRecord, type RecordOf, field } from '@/model/records';
 
 /** One notification of the feed; ids grow with newer notifications. */
 export const BildirimModel = defineRecord('BildirimModel', {

@@ -1,8 +1,8 @@
-import { resetAppState } from '../../../../../test/appTestEnv';
-import { ApiService } from '../../../../core/apiService';
-import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
+import { resetAppState } from '@app/test/appTestEnv';
+import { ApiService } from '@/core/connection/apiService';
+import { getLatestNotificationId, setLatestNotificationId } from '@/core/connection';
 import { countNewBildirimler } from './newBildirimCount';
-import { devCall, setUpRecordingServer, setUpStandIn } from '../../../../../test/fixtures';
+import { devCall, setUpRecordingServer, setUpStandIn } from '@app/test/fixtures';
 
 // The new-notification count against the real feed. The cases run in order on one stand-in:
 // each publishes what it needs on top of what the earlier ones left.

@@ -1,6 +1,6 @@
-import { ApiService } from '../../../../core/apiService';
-import { getLatestNotificationId, setLatestNotificationId } from '../../../../core/connection';
-import { ResponseShapeError } from '../../../../core/http';
+import { ApiService } from '@/core/connection/apiService';
+import { getLatestNotificationId, setLatestNotificationId } from '@/core/connection';
+import { ResponseShapeError } from '@/core/http';
 
 /**
  * Counts the notifications published since the home menu was last opened, reckoned from ids, and

@@ -9,14 +9,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/apiService';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import { Screen, screenFrame, ScreenTitle } from '../../../../widgets/Screen';
-import { ErrorState } from '../../../../widgets/LoadContent';
-import { refreshControl, type Refreshable } from '../../../../widgets/refreshControl';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { Screen, screenFrame, ScreenTitle } from '@/widgets/Screen';
+import { ErrorState } from '@/widgets/LoadContent';
+import { refreshControl, type Refreshable } from '@/widgets/refreshControl';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
 
 const getBildirimler = () => new ApiService().getBildirimler();
@@ -101,7 +102,7 @@ export function BildirimList({
 
 const styles = StyleSheet.create({
   title: { marginBottom: screenFrame.titleGap },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: Spacing.xs },
   mark: {
     width: 10,
     height: 10,
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.notificationColor,
   },
   text: { flex: 1 },
-  loading: { marginTop: 32 },
-  empty: { textAlign: 'center', marginTop: 32 },
+  loading: { marginTop: Spacing.xl },
+  empty: { textAlign: 'center', marginTop: Spacing.xl },
 });

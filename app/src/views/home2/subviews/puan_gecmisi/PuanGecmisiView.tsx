@@ -9,12 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { Screen, ScreenTitle } from '../../../../widgets/Screen';
-import { LoadContent } from '../../../../widgets/LoadContent';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { LoadContent } from '@/widgets/LoadContent';
 import { HISTORY_TEXTS, historyItems, loadPuanLog, type HistoryItem } from './puanGecmisi';
 
 /** "Puan Geçmişi": every points-log entry, newest first, by day. */
@@ -102,18 +103,18 @@ const renderItem: ListRenderItem<HistoryItem> = ({ item }) => {
 };
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
-  title: { marginBottom: 8 },
-  day: { marginTop: 16, marginBottom: 4 },
+  content: { paddingBottom: Spacing.md },
+  title: { marginBottom: Spacing.xs },
+  day: { marginTop: Spacing.md, marginBottom: Spacing.xxs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.lightGrayColor,
-    gap: 12,
+    gap: Spacing.sm,
   },
   time: { width: 44 },
-  what: { flex: 1, gap: 2 },
-  empty: { marginTop: 32 },
+  what: { flex: 1, gap: Spacing.xxxs },
+  empty: { marginTop: Spacing.xl },
 });

@@ -1,4 +1,4 @@
-import type { BayiPuanLogResponseModel } from '../../../../model/points';
+import type { BayiPuanLogResponseModel } from '@/model/points';
 import { historyItems, type HistoryItem } from './puanGecmisi';
 
 const entry = (

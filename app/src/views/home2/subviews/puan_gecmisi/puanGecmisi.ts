@@ -1,10 +1,10 @@
 // The points history: the points-log entries newest first, under one heading per day, with the
 // category names of the points overview and the points signed by their effect on the usable
 // points (spent points count against them).
-import { ApiService } from '../../../../core/apiService';
-import { getYetkili } from '../../../../core/connection';
-import { localDateTimeText, parseIsoDateTime } from '../../../../core/dateText';
-import { PuanType, PuanTypeName, type BayiPuanLogResponseModel } from '../../../../model/points';
+import { ApiService } from '@/core/connection/apiService';
+import { getYetkili } from '@/core/connection';
+import { localDateTimeText, parseIsoDateTime } from '@/core/dateText';
+import { PuanType, PuanTypeName, type BayiPuanLogResponseModel } from '@/model/points';
 
 const months = [
   'Ocak',

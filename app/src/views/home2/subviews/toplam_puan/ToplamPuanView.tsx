@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -10,30 +9,32 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/apiService';
+import { Spacing } from '@/constants/Spacing';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
 import {
   AccountPos,
   getAccounts,
   getProfilePhotoBytes,
   getYetkili,
   setProfilePhotoBytes,
-} from '../../../../core/connection';
-import { useRunAgainOnReconnect } from '../../../../core/connectivity';
-import { debugLog } from '../../../../core/debugLog';
-import { openScreen, type RootStackParamList } from '../../../../core/navigator';
-import { notices } from '../../../../core/notices';
-import { PHOTO_MAX_BYTES, pickGalleryPhoto } from '../../../../core/platform/imagePicker';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import { PuanType, PuanTypeName } from '../../../../model/points';
-import { Screen, ScreenTitle } from '../../../../widgets/Screen';
-import { ErrorState, LoadContent } from '../../../../widgets/LoadContent';
-import { AddPhotoIcon, VerifiedIcon } from '../../../../widgets/icons';
-import { refreshTogether } from '../../../../widgets/refreshable';
+} from '@/core/connection';
+import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { debugLog } from '@/core/debugLog';
+import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { pickGalleryPhoto } from '@/core/platform/imagePicker/imagePicker';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { ErrorState, LoadContent } from '@/widgets/LoadContent';
+import { AddPhotoIcon, VerifiedIcon } from '@/widgets/icons';
+import { refreshTogether } from '@/widgets/refreshable';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
+import { IstatistikTable } from './IstatistikTable';
+import { ProfilePhoto } from './ProfilePhoto';
+import { judgePickedPhoto } from './photoChoice';
 import { computePuanFigures, zeroFigures, type PuanFigures } from './puanFigures';
-import { Circle, Defs, LinearGradient, Stop, Svg } from '../../../../core/platform/svg';
 
 export const PHOTO_SAVED = 'Başarıyla kaydedilmiştir';
 export const PHOTO_NOT_STORED = 'Fotoğraf kaydedilemedi. Lütfen daha küçük bir fotoğraf seçiniz.';
@@ -120,7 +121,7 @@ export function ToplamPuanView({
       }
       notices.hideProgress();
       if (bytes === undefined) return;
-      if (bytes.length === 0 || bytes.length > PHOTO_MAX_BYTES) {
+      if (judgePickedPhoto(bytes) === 'refused') {
         notices.error(PHOTO_NOT_STORED);
         return;
       }
@@ -218,153 +219,16 @@ export function ToplamPuanView({
   );
 }
 
-function photoUri(bytes: Uint8Array): string {
-  const isPng = bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return `data:image/${isPng ? 'png' : 'jpeg'};base64,${btoa(binary)}`;
-}
-
-/** The stored photo, the avatar when none is stored, a progress indicator until read. */
-function ProfilePhoto({ bytes, size }: { bytes: Uint8Array | undefined; size: number }) {
-  const uri = useMemo(
-    () => (bytes !== undefined && bytes.length > 0 ? photoUri(bytes) : undefined),
-    [bytes],
-  );
-  if (bytes === undefined) {
-    return (
-      <View style={[styles.photoBox, { width: size, height: size }]}>
-        <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
-  }
-  return uri === undefined ? (
-    <Image
-      source={require('../../../../../assets/icons/Avatar.png')}
-      style={{ width: size, height: size }}
-      accessibilityRole="image"
-      accessibilityLabel="Profil fotoğrafı yok"
-      testID="puan-avatar"
-    />
-  ) : (
-    <Image
-      source={{ uri }}
-      style={{ width: size, height: size, borderRadius: 12 }}
-      resizeMode="cover"
-      accessibilityRole="image"
-      accessibilityLabel="Profil fotoğrafı"
-      testID="puan-photo"
-    />
-  );
-}
-
-/** The points per category beside the usable-points circle. */
-export function IstatistikTable({
-  figures,
-  circleSize,
-}: {
-  figures: PuanFigures;
-  circleSize: number;
-}) {
-  const name = (type: number) => PuanTypeName[type] ?? '';
-  const rows: [string, number, string, string][] = [
-    [name(PuanType.satis), figures.satis, AppColors.halfBlackColor, 'puan-satis'],
-    [name(PuanType.aktivasyon), figures.aktivasyon, AppColors.halfBlackColor, 'puan-aktivasyon'],
-    [name(PuanType.carkifelek), figures.carkifelek, AppColors.halfBlackColor, 'puan-carkifelek'],
-    [name(PuanType.memnuniyet), figures.memnuniyet, AppColors.halfBlackColor, 'puan-memnuniyet'],
-  ];
-  // Spent points below zero (a refund) raise the usable points and have no row of their own.
-  if (figures.harcanan >= 0) {
-    rows.push([name(PuanType.harcanan), figures.harcanan, AppColors.redColor, 'puan-harcanan']);
-  }
-  return (
-    <View style={styles.table}>
-      <View style={styles.figures}>
-        {rows.map(([label, value, color, testID]) => (
-          <View key={label} style={styles.figureRow}>
-            <Text style={[textStyle(AppStyles.regularStyle, 14), styles.figureLabel]}>{label}</Text>
-            <Text style={textStyle(AppStyles.mediumStyle, 14, color)} testID={testID}>
-              {value}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <PuanCircle points={figures.kullanilabilir} size={circleSize} />
-    </View>
-  );
-}
-
-/** The usable points on a gradient disc. */
-export function PuanCircle({ points, size }: { points: number; size: number }) {
-  const r = size / 2;
-  return (
-    <View style={{ width: size, height: size }}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="puanCircle" x1="0" y1="1" x2="1" y2="0">
-            <Stop offset="0" stopColor="#6A189F" />
-            <Stop offset="1" stopColor="#DA2424" />
-          </LinearGradient>
-        </Defs>
-        <Circle
-          cx={r}
-          cy={r}
-          r={r - 0.5}
-          fill="url(#puanCircle)"
-          stroke="#522DB2"
-          strokeWidth={1}
-        />
-      </Svg>
-      <View style={styles.circleText}>
-        <Text
-          style={textStyle(AppStyles.boldStyle, 32, AppColors.whiteColor)}
-          testID="puan-kullanilabilir"
-          adjustsFontSizeToFit
-          numberOfLines={1}
-        >
-          {points}
-        </Text>
-        <Text style={textStyle(AppStyles.regularStyle, 10, AppColors.whiteColor)}>
-          Kullanılabilir Puan
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   headRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  addPhoto: { padding: 4 },
-  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  photoBox: { alignItems: 'center', justifyContent: 'center' },
+  addPhoto: { padding: Spacing.xxs },
+  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
   nameBox: { flexDirection: 'row', alignItems: 'center', flex: 1, marginLeft: 14 },
   name: { marginRight: 6, flexShrink: 1 },
-  table: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 24,
-  },
-  figures: { flex: 1, marginRight: 16 },
-  figureRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 5,
-  },
-  figureLabel: { marginRight: 8, flexShrink: 1 },
-  circleText: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
   historyLink: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -378,7 +242,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   rules: { marginTop: 28 },
   rulesHead: { marginBottom: 10 },
-  rule: { marginBottom: 8 },
+  rule: { marginBottom: Spacing.xs },
   noRules: {
     ...textStyle(AppStyles.regularStyle, 14, AppColors.halfBlackColor),
     textAlign: 'left',

@@ -1,5 +1,5 @@
-import type { BayiPuanLogResponseModel } from '../../../../model/points';
-import { computePuanFigures } from './puanFigures';
+import type { BayiPuanLogResponseModel } from '@/model/points';
+import { computePuanFigures, figureRows, zeroFigures } from './puanFigures';
 
 const entry = (type: number | undefined, puan?: number): BayiPuanLogResponseModel => ({
   id: 1,
@@ -64,5 +64,20 @@ describe('points overview figures', () => {
 
   it('does not look at a later activation entry, even one without points', () => {
     expect(computePuanFigures([entry(4, 100), entry(4)]).aktivasyon).toBe(100);
+  });
+
+  it('gives the table its rows in order, the spent points last and in red, none for a refund', () => {
+    const figures = { ...zeroFigures, satis: 100, aktivasyon: 200, carkifelek: 30, memnuniyet: 40 };
+    const rows = (harcanan: number) =>
+      figureRows({ ...figures, harcanan }).map((r) => [r.label, r.value, r.spent, r.testID]);
+    expect(rows(80)).toEqual([
+      ['Satış', 100, false, 'puan-satis'],
+      ['Aktivasyon', 200, false, 'puan-aktivasyon'],
+      ['Çarkıfelek', 30, false, 'puan-carkifelek'],
+      ['Memnuniyet', 40, false, 'puan-memnuniyet'],
+      ['Harcanan Puan', 80, true, 'puan-harcanan'],
+    ]);
+    expect(rows(0).at(-1)).toEqual(['Harcanan Puan', 0, true, 'puan-harcanan']);
+    expect(rows(-50).map(([label]) => label)).not.toContain('Harcanan Puan');
   });
 });

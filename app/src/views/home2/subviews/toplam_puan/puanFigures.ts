@@ -1,6 +1,6 @@
-import { ResponseShapeError } from '../../../../core/http';
-import { PuanType } from '../../../../model/points';
-import type { BayiPuanLogResponseModel } from '../../../../model/points';
+import { ResponseShapeError } from '@/core/http';
+import { PuanType, PuanTypeName } from '@/model/points';
+import type { BayiPuanLogResponseModel } from '@/model/points';
 
 /** The overview's figures, all from the back end's points log. */
 export interface PuanFigures {
@@ -70,4 +70,35 @@ export function computePuanFigures(log: readonly BayiPuanLogResponseModel[]): Pu
     harcanan,
     kullanilabilir: carkifelek + memnuniyet + satis + aktivasyonPuan - harcanan,
   };
+}
+
+/** One row of the overview's table. */
+export interface FigureRow {
+  label: string;
+  value: number;
+  /** The spent points, drawn in red. */
+  spent: boolean;
+  testID: string;
+}
+
+/**
+ * The table's rows: sales, activation, wheel and survey, then the spent points. Spent points
+ * below zero (a refund) raise the usable points and have no row of their own.
+ */
+export function figureRows(figures: PuanFigures): FigureRow[] {
+  const row = (type: number, value: number, testID: string, spent = false): FigureRow => ({
+    label: PuanTypeName[type] ?? '',
+    value,
+    spent,
+    testID,
+  });
+  const rows = [
+    row(PuanType.satis, figures.satis, 'puan-satis'),
+    row(PuanType.aktivasyon, figures.aktivasyon, 'puan-aktivasyon'),
+    row(PuanType.carkifelek, figures.carkifelek, 'puan-carkifelek'),
+    row(PuanType.memnuniyet, figures.memnuniyet, 'puan-memnuniyet'),
+  ];
+  if (figures.harcanan >= 0)
+    rows.push(row(PuanType.harcanan, figures.harcanan, 'puan-harcanan', true));
+  return rows;
 }

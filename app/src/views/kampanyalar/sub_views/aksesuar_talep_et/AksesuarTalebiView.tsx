@@ -2,19 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiService } from '../../../../core/apiService';
-import { getBayi, getYetkili } from '../../../../core/connection';
-import { localDateTimeText } from '../../../../core/dateText';
-import { debugLog } from '../../../../core/debugLog';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { notices } from '../../../../core/notices';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import { AksesuarTalepModel, type AksesuarModel } from '../../../../model/aksesuar';
-import { AppButton } from '../../../../widgets/AppButton';
-import { Screen } from '../../../../widgets/Screen';
-import { DropdownField } from '../../../../widgets/DropdownField';
-import { LabeledField } from '../../../../widgets/LabeledField';
-import { LoadContent } from '../../../../widgets/LoadContent';
+import { Spacing } from '@/constants/Spacing';
+import { ApiService } from '@/core/connection/apiService';
+import { getBayi, getYetkili } from '@/core/connection';
+import { localDateTimeText } from '@/core/dateText';
+import { debugLog } from '@/core/debugLog';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { AksesuarTalepModel, type AksesuarModel } from '@/model/aksesuar';
+import { AppButton } from '@/core/ui/AppButton';
+import { Screen } from '@/widgets/Screen';
+import { DropdownField } from '@/widgets/DropdownField';
+import { LabeledField } from '@/widgets/LabeledField';
+import { LoadContent } from '@/widgets/LoadContent';
 
 export const AKSESUAR_TEXTS = {
   missing: 'Lütfen tüm alanları doldurunuz',
@@ -140,6 +141,6 @@ export function AksesuarTalebiView({
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', marginVertical: 24 },
-  button: { marginTop: 24 },
+  empty: { textAlign: 'center', marginVertical: Spacing.lg },
+  button: { marginTop: Spacing.lg },
 });

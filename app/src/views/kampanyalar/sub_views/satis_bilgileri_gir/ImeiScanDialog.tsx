@@ -1,17 +1,19 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { closeDialog, openDialog } from '../../../../core/dialogs';
-import { notices } from '../../../../core/notices';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { closeDialog, openDialog } from '@/core/ui/dialogs';
+import { notices } from '@/core/ui/notices';
 import {
   BarcodeScanner,
   cameraSettingsPlace,
   requestCameraAccess,
-} from '../../../../core/platform/barcodeScanner';
-import { imeiFromBarcode } from '../../../../model/imei';
-import { AppButton } from '../../../../widgets/AppButton';
+} from '@/core/platform/barcodeScanner/barcodeScanner';
+import { imeiFromBarcode } from '@/model/imei';
+import { AppButton } from '@/core/ui/AppButton';
 
 export const SCAN_TEXTS = {
   button: 'IMEI Tara',
@@ -97,12 +99,12 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: AppColors.whiteColor,
     borderRadius: 12,
-    padding: 16,
-    gap: 12,
+    padding: Spacing.md,
+    gap: Spacing.sm,
     width: '100%',
     maxWidth: 480,
   },
-  camera: { aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000' },
+  camera: { aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden', backgroundColor: Palette.ink },
   aim: {
     position: 'absolute',
     left: '10%',

@@ -2,23 +2,25 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors } from '../../../../constants/AppColors';
-import { AppStyles, textStyle } from '../../../../constants/AppStyles';
-import { ApiService } from '../../../../core/apiService';
-import { localDateTimeText } from '../../../../core/dateText';
-import { isNoAnswer } from '../../../../core/http';
-import { debugLog } from '../../../../core/debugLog';
-import type { RootStackParamList } from '../../../../core/navigator';
-import { notices } from '../../../../core/notices';
-import { saveSale } from '../../../../core/sales';
-import { useCameraAvailable } from '../../../../core/platform/barcodeScanner';
-import { pickDate } from '../../../../core/platform/datePicker';
-import { useLoadOnOpen } from '../../../../core/useLoadOnOpen';
-import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '../../../../model/imei';
-import { AppButton } from '../../../../widgets/AppButton';
-import { Screen, ScreenTitle } from '../../../../widgets/Screen';
-import { DropdownField } from '../../../../widgets/DropdownField';
-import { LabeledField } from '../../../../widgets/LabeledField';
+import { Spacing } from '@/constants/Spacing';
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { ApiService } from '@/core/connection/apiService';
+import { localDateTimeText } from '@/core/dateText';
+import { isNoAnswer } from '@/core/http';
+import { debugLog } from '@/core/debugLog';
+import type { RootStackParamList } from '@/core/navigation/navigator';
+import { notices } from '@/core/ui/notices';
+import { saveSale } from '@/core/connection/sales';
+import { useCameraAvailable } from '@/core/platform/barcodeScanner/barcodeScanner';
+import { pickDate } from '@/core/platform/datePicker/datePicker';
+import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '@/model/imei';
+import { AppButton } from '@/core/ui/AppButton';
+import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { DropdownField } from '@/widgets/DropdownField';
+import { LabeledField } from '@/widgets/LabeledField';
 import { scanImei, SCAN_TEXTS } from './ImeiScanDialog';
 
 export const SATIS_TEXTS = {
@@ -188,26 +190,26 @@ function DateField({
       <Text style={textStyle(AppStyles.regularStyle, filled ? 12 : 16, AppColors.greenColor)}>
         {label}
       </Text>
-      {filled && <Text style={textStyle(AppStyles.regularStyle, 16, '#000')}>{value}</Text>}
+      {filled && <Text style={textStyle(AppStyles.regularStyle, 16, Palette.ink)}>{value}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 8 },
+  title: { marginBottom: Spacing.xs },
   dateField: {
     borderBottomWidth: 1.5,
     borderBottomColor: AppColors.lightGrayColor,
     minHeight: 56,
     justifyContent: 'flex-end',
-    paddingVertical: 8,
+    paddingVertical: Spacing.xs,
     marginVertical: 6,
-    gap: 2,
+    gap: Spacing.xxxs,
   },
-  below: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, minHeight: 16 },
+  below: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm, minHeight: 16 },
   hint: { flex: 1 },
-  imeiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  imeiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },
   imeiField: { flex: 1 },
-  scan: { marginBottom: 6, paddingHorizontal: 12 },
-  button: { marginTop: 24 },
+  scan: { marginBottom: 6, paddingHorizontal: Spacing.sm },
+  button: { marginTop: Spacing.lg },
 });

@@ -1,6 +1,0 @@
-import type { ImageSourcePropType } from 'react-native';
-
-// The phone's launch screen is the system's, hidden when the first screen renders.
-export const splashPicture: ImageSourcePropType = require('../../../assets/images/giris.png');
-
-export function hideAppShell(): void {}

@@ -1,0 +1,64 @@
+import { StyleSheet } from 'react-native';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { Palette } from '@/constants/Palette';
+import { AppColors } from '@/constants/AppColors';
+import type { Notice } from './notice';
+
+// The drawing of the notice kit's success, error and info notices (see notices.tsx).
+
+export function showNoticeToast({ type, text, durationMs }: Notice) {
+  Toast.show({
+    type,
+    text1: text,
+    position: 'top',
+    visibilityTime: durationMs,
+    // A tap on a notice puts it away.
+    onPress: () => Toast.hide(),
+  });
+}
+
+const toastColors = {
+  success: AppColors.greenColor,
+  error: AppColors.redColor,
+  info: Palette.infoBlue,
+};
+
+// Errors are announced at once (alert), success and info notices politely (status). A notice
+// sliding out of sight leaves the tab order with it.
+const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
+  function NoticeToast(props) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.toast, { borderLeftColor: toastColors[kind] }]}
+        contentContainerStyle={styles.toastContent}
+        text1Style={styles.toastText}
+        text1NumberOfLines={4}
+        text1Props={{ role: kind === 'error' ? 'alert' : 'status' }}
+        touchableContainerProps={{
+          focusable: props.isVisible,
+          accessibilityElementsHidden: !props.isVisible,
+          importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
+          'aria-hidden': !props.isVisible,
+        }}
+      />
+    );
+  };
+
+const toastConfig: ToastConfig = {
+  success: makeToast('success'),
+  error: makeToast('error'),
+  info: makeToast('info'),
+};
+
+/** The notices, below `topOffset` from the top of the window. */
+export function NoticeToasts({ topOffset }: { topOffset: number }) {
+  return <Toast config={toastConfig} topOffset={topOffset} />;
+}
+
+const styles = StyleSheet.create({
+  toast: { height: undefined, minHeight: 60, borderLeftWidth: 8, width: '92%', maxWidth: 480 },
+  toastContent: { paddingVertical: 10 },
+  toastText: { fontSize: 14, fontWeight: '500', color: Palette.toastText },
+});

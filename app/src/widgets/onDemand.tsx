@@ -1,0 +1,73 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/constants/AppColors';
+import { debugLog } from '@/core/debugLog';
+import { ErrorState } from './LoadContent';
+
+/** A screen whose code is fetched the first time it is needed (its own file on the web). */
+export interface OnDemandScreen<P extends object> {
+  /** The screen for the navigator: the real one once its code is there, a blank page until then. */
+  Screen: ComponentType<P>;
+  /** Fetches the code now; resolves once it is there (a failed fetch may be tried again). */
+  fetch(): Promise<void>;
+}
+
+const everyScreen: OnDemandScreen<object>[] = [];
+
+/**
+ * Fetches the code of every on-demand screen (once the home menu shows, so that a first opening
+ * does not wait for it); resolves once all of it is there.
+ */
+export function fetchOnDemandScreens(): Promise<void> {
+  return Promise.all(everyScreen.map((screen) => screen.fetch())).then(() => undefined);
+}
+
+/**
+ * Wraps `load` (an `import()` of the screen's module) so that the code is fetched once, when the
+ * screen first shows or `fetch` is called, and a screen whose code is already there renders at
+ * once, without a blank frame.
+ */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): OnDemandScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Screen(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded !== undefined || failed) return;
+      let current = true;
+      fetch().then(
+        () => current && setArrived(true),
+        (error: unknown) => {
+          debugLog('screen code could not be loaded:', error);
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [failed]);
+    if (loaded !== undefined) return createElement(loaded, props);
+    if (failed) return <ErrorState onRetry={() => setFailed(false)} />;
+    return <View style={styles.blank} />;
+  }
+  const screen = { Screen, fetch };
+  everyScreen.push(screen as unknown as OnDemandScreen<object>);
+  return screen;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: AppColors.whiteColor } });
