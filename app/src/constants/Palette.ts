@@ -21,6 +21,11 @@ export const Palette = {
   divider: '#EEEEEE',
   /** The chosen or pressed entry of a drop-down list. */
   choiceHighlight: '#F0F7EA',
+  /**
+   * The caption of a secondary button on \`lightGrayColor\`: black at 50 % there is 3.69:1, this
+   * is 5.16:1.
+   */
+  secondaryCaption: '#595959',
   /** The offline banner. */
   bannerDark: '#3c3c3c',
   /** The top bar's back chevron. */

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getLogin, getYetkili } from '@/core/connection';
 import { notices } from '@/core/ui/notices';
@@ -108,6 +109,19 @@ describe('log-in screen', () => {
   });
 });
 
+/** The WCAG 2 contrast ratio of two opaque #rrggbb colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe('password reset dialog', () => {
   function requestReset(phone: string) {
     fireEvent.press(screen.getByRole('button', { name: 'Parolayı Unuttum' }));
@@ -159,6 +173,24 @@ describe('password reset dialog', () => {
     } finally {
       await refusing.close();
     }
+  });
+
+  it('opens under its title, with a "Kapat" caption readable on its grey', () => {
+    renderApp('LoginView');
+    fireEvent.press(screen.getByRole('button', { name: 'Parolayı Unuttum' }));
+    const dialog = screen.getByTestId('forgot-password-dialog');
+    expect(within(dialog).getByRole('header', { name: 'Parolayı Unuttum' })).toBeTruthy();
+    const kapat = within(dialog).getByRole('button', { name: 'Kapat' });
+    const caption = StyleSheet.flatten(within(kapat).getByText('Kapat').props.style) as {
+      color: string;
+    };
+    const button = StyleSheet.flatten(
+      (kapat.props as { style: unknown }).style as Parameters<typeof StyleSheet.flatten>[0],
+    ) as { backgroundColor: string };
+    expect(button.backgroundColor).toBe('#DDDDDD');
+    // Opaque, so that the ratio is the one drawn (black at 50 % there is 3.69:1).
+    expect(caption.color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(contrast(caption.color, button.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('"Kapat" closes the dialog and shows the login screen', () => {

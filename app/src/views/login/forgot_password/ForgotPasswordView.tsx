@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
+import { AppStyles, textStyle } from '@/constants/AppStyles';
+import { Palette } from '@/constants/Palette';
 import { getAccounts, resetPass, AccountPos } from '@/core/connection';
 import { AppNavigator } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
@@ -11,7 +13,6 @@ import { PhoneField } from '@/widgets/LabeledField';
 
 /** The password-reset dialog opened from the login screen. */
 export function ForgotPasswordView() {
-  const { height } = useWindowDimensions();
   const [phoneText, setPhoneText] = useState('');
   const [digits, setDigits] = useState('');
 
@@ -43,11 +44,10 @@ export function ForgotPasswordView() {
   };
 
   return (
-    <View
-      style={[styles.panel, { minHeight: height / 2 }]}
-      accessibilityRole="none"
-      testID="forgot-password-dialog"
-    >
+    <View style={styles.panel} accessibilityRole="none" testID="forgot-password-dialog">
+      <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header" aria-level={2}>
+        Parolayı Unuttum
+      </Text>
       <PhoneField
         label="Telefon numaranız"
         value={phoneText}
@@ -60,7 +60,7 @@ export function ForgotPasswordView() {
         <AppButton
           label="Kapat"
           color={AppColors.lightGrayColor}
-          textColor={AppColors.halfBlackColor}
+          textColor={Palette.secondaryCaption}
           onPress={() => AppNavigator.pop()}
         />
         <AppButton label="Yeni Şifre İste" onPress={() => void getAcc()} />
@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     width: '100%',
     maxWidth: 480,
-    justifyContent: 'space-evenly',
+    // Title, field and buttons one under the other: the panel is as tall as they are.
+    gap: Spacing.md,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.lg },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.sm },
 });
