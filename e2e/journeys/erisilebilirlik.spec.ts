@@ -80,6 +80,22 @@ test('erisilebilirlik', async ({ page, appUrl, step }) => {
   await step('registration', async () => {
     await open('Üye Ol', 'Üye Ol');
     await screenChecks(page, 'the registration screen');
+    // The city and district choices share a row; on a narrow phone too, each hint keeps one line.
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const hint of ['Lütfen bir şehir seçin', 'İlçe']) {
+        const lines = await page
+          .getByRole('combobox', { name: hint, exact: true })
+          .getByText(hint, { exact: true })
+          .evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          });
+        check(lines === 1, `at ${width} px "${hint}" takes ${lines} lines`);
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('combobox', { name: 'Lütfen bir şehir seçin' }).click();
     await page.getByRole('listbox').waitFor();
     await expectAccessible(page, 'a drop-down menu');

@@ -21,7 +21,7 @@ export function CityDistrictRow({
   return (
     <View style={styles.row}>
       {cascade.cityList.length > 0 ? (
-        <View style={styles.half}>
+        <View style={styles.city}>
           <DropdownField
             hint="Lütfen bir şehir seçin"
             items={cascade.cityList}
@@ -32,7 +32,7 @@ export function CityDistrictRow({
           />
         </View>
       ) : null}
-      <View style={styles.half}>
+      <View style={styles.district}>
         <DropdownField
           hint="İlçe"
           items={cascade.districtList}
@@ -48,5 +48,9 @@ export function CityDistrictRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.md },
-  half: { flex: 1 },
+  // Each choice starts from the width of what it shows and the two share what is left, so the
+  // city's long hint keeps one line on a narrow phone; only the district gives way when both
+  // cannot fit.
+  city: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  district: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });
