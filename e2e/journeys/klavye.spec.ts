@@ -1,19 +1,26 @@
 // The keyboard alone: registration's drop-downs and check box, the dialogs (opened, kept,
 // closed), a whole registration up to the activation screen, the log-in with Enter in the
-// password field, a survey page whose Tab never slides the pager on, and the stars pressed from
-// the keyboard. Then the notices: one never covers the top bar's back control, and a tap puts it
-// away.
+// password field, a device sale saved, and the survey up to its last page: a page whose Tab never
+// slides the pager on, the stars pressed and the slider moved from the keyboard, and the role
+// this device never stored pointing to the profile. Then the notices: one never covers the top
+// bar's back control, and a tap puts it away.
 import type { Page } from '@playwright/test';
-import { splashMs } from '../harness/app.ts';
+import { devEndpoints, splashMs } from '../harness/app.ts';
 import { expectAccessible } from '../harness/axe.ts';
 import { check, expect, test } from '../harness/test.ts';
 import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
+// What the survey's role field offers while no role is stored on the device.
+const ROLE_HINT = 'Görevinizi Profil ekranından seçebilirsiniz.';
+const ROLE_WAY = 'Profile git';
+
 interface Focused {
   label: string | null;
   role: string | null;
   tag: string;
+  /** What it shows, for a control named by its texts. */
+  text: string;
   inDialog: boolean;
 }
 
@@ -24,18 +31,20 @@ const focused = (page: Page): Promise<Focused> =>
       label: el?.getAttribute('aria-label') ?? null,
       role: el?.getAttribute('role') ?? null,
       tag: el?.tagName ?? '',
+      text: el?.textContent ?? '',
       inDialog:
         el?.closest('[role="dialog"]') !== null && el?.closest('[role="dialog"]') !== undefined,
     };
   });
 
-/** Presses Tab until the control named `label` has the focus. */
-async function tabTo(page: Page, label: string, max = 40) {
+/** Presses Tab until the control named `label` (or a name it matches) has the focus. */
+async function tabTo(page: Page, label: string | RegExp, max = 40) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    if ((await focused(page)).label === label) return;
+    const at = await focused(page);
+    if (typeof label === 'string' ? at.label === label : label.test(at.label ?? at.text)) return;
   }
-  throw new Error(`Tab never reached "${label}"`);
+  throw new Error(`Tab never reached "${String(label)}"`);
 }
 
 /** The survey pager's scroll position, 0 on its first page. */
@@ -111,7 +120,7 @@ async function dialogByKeyboard(
   await dialog.waitFor({ state: 'detached', timeout: 3000 });
 }
 
-test('klavye', async ({ page, appUrl, step }) => {
+test('klavye', async ({ page, appUrl, server, step }) => {
   const heading = (name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
   await step('registration-by-keyboard', async () => {
@@ -214,6 +223,43 @@ test('klavye', async ({ page, appUrl, step }) => {
     await page.getByRole('status').filter({ hasText: "Tolvan'a Hoşgeldiniz" }).waitFor();
   });
 
+  await step('sale-by-keyboard', async () => {
+    await tabTo(page, 'Kampanyalar');
+    await page.keyboard.press('Enter');
+    await heading('Kampanyalar').waitFor();
+    await tabTo(page, /^Varsel V10 Satış Kampanyası/);
+    await page.keyboard.press('Enter');
+    await heading('Cihaz Satış Bilgileri').waitFor();
+    await pickByKeyboard(page, 'Cihaz Model Seçiniz', 'Varsel V10');
+    await tabTo(page, 'Satış Tarihi');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Tarih seçimi' }).waitFor();
+    // The browser's own calendar opens with the date input; Escape closes it, then the date
+    // is typed in the input's day, month and year parts (day and month alike, whichever order
+    // the browser's locale gives them).
+    await page.keyboard.press('Escape');
+    check((await focused(page)).label === 'Tarih Seçiniz', 'the date input lost the focus');
+    await page.keyboard.type('05052024');
+    await tabTo(page, 'Tamam');
+    await page.keyboard.press('Enter');
+    await page.getByText('2024-05-05T00:00:00.000', { exact: true }).waitFor();
+    await typeInto(page, 'IMEI', '001240100000018');
+    await tabTo(page, 'KAYDET');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Tebrikler! Hediye çekiniz/ })
+      .waitFor();
+    const sales = (await devEndpoints(server).get('sales')) as { imei: string }[];
+    check(
+      sales.length === 1 && sales[0]!.imei === '001240100000018',
+      `sales stored: ${JSON.stringify(sales)}`,
+    );
+    await tabTo(page, 'Ana menü');
+    await page.keyboard.press('Enter');
+    await heading('Ana Sayfa').waitFor();
+  });
+
   await step('survey-page-by-keyboard', async () => {
     await tabTo(page, 'Müşteri Memnuniyet Anketi');
     await page.keyboard.press('Enter');
@@ -256,6 +302,40 @@ test('klavye', async ({ page, appUrl, step }) => {
       'Space on the second star did not rate two stars',
     );
     await expectAccessible(page, 'a survey page of stars');
+  });
+
+  await step('survey-last-page-by-keyboard', async () => {
+    await tabTo(page, 'Stok ve sevkiyat, 5 yıldız');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Devam Et');
+    await page.keyboard.press('Enter');
+    const grade = page.getByTestId('grade-value-0');
+    await expect(grade).toHaveText('5');
+    await tabTo(page, 'Derece');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(grade).toHaveText('7');
+    await tabTo(page, 'Devam Et');
+    await page.keyboard.press('Enter');
+    await typeInto(page, 'Not', 'Klavyeyle yazıldı.');
+    await tabTo(page, 'Devam Et');
+    await page.keyboard.press('Enter');
+    await typeInto(page, 'Temsilcinin adı ve soyadı', 'Ayşe Yılmaz');
+    // The demo account never chose a role in this browser: the empty role field says where
+    // to choose one, and the way there is a keystroke away.
+    await page.getByText(ROLE_HINT, { exact: true }).waitFor();
+    await tabTo(page, 'Kaydet');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Lütfen gerekli yerleri doldurunuz' })
+      .waitFor();
+    await tabTo(page, ROLE_WAY);
+    await page.keyboard.press('Enter');
+    await heading('Profil').waitFor();
+    await page.goBack();
+    await heading('Müşteri Memnuniyet Anketi').waitFor();
+    await expectAccessible(page, "the survey's last page");
   });
 
   await step('notice-leaves-the-back-control-free', async () => {
