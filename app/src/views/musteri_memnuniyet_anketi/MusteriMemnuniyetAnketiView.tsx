@@ -19,52 +19,35 @@ import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '@/co
 import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
 import { debugLog } from '@/core/debugLog';
 import { pagerAnimationStyle } from '@/core/platform/pagerSnap/pagerSnap';
-import { Slider } from '@/core/platform/slider/slider';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
 import { submitSurvey, type SurveyOutcome } from '@/core/connection/surveySubmission';
 import { settings } from '@/core/settings';
 import {
-  answerText,
   buildAnketModel,
   buildAnketPages,
-  gradeQuestion,
   INFO_PAGE_INDEX,
   initialCevaplar,
   missingForSubmission,
-  rateOption,
-  tickOption,
   type AnketCevaplari,
   type AnketKatalogu,
   type AnketPage,
   type CatalogueList,
 } from '@/model/anket/anketKatalog';
 import { AnketModel } from '@/model/anket/anketModel';
-import { AppButton } from '@/core/ui/AppButton';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
-import { LabeledField } from '@/widgets/LabeledField';
-import { CheckLine, PagerPage, Question, RatingLine } from './AnketParts';
+import { PagerPage } from './AnketParts';
+import { AnketTexts } from './anketFlow';
+import {
+  CoktanSecmeliPage,
+  DereceliPage,
+  EmptyPage,
+  InfoPage,
+  MetinPage,
+  SikliDereceliPage,
+} from './AnketPages';
 
-export const AnketTexts = {
-  title: 'Müşteri Memnuniyet Anketi',
-  intro: [
-    'Bu anket, bizim sizlere daha iyi destek verebilmemiz için  düzenlenmektedir. ',
-    'Sizlerin görüşleri biz saha ekibinin daha iyi performans göstermesi için ',
-    'çok değerlidir. \t\t\t\t',
-    '\t'.repeat(15),
-    'Katılımınız için teşekkür ederiz.\t ',
-  ].join('\n'),
-  thanks: 'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz',
-  devamEt: 'Devam Et',
-  kaydet: 'Kaydet',
-  chooseOption: 'Lütfen bir seçenek işaretleyiniz 1A',
-  rateAll: 'Lütfen tüm seçenekleri işaretleyiniz 3A',
-  grade: 'Lütfen bir seçenek işaretleyiniz',
-  fillRequired: 'Lütfen gerekli yerleri doldurunuz',
-  saved: 'Başarıyla kayıt alınmıştır',
-  saveFailed: 'Kayıt alınırken hata ile karşılaşıldı',
-  loadFailed: 'Bu bölümün soruları yüklenemedi.',
-} as const;
+export { AnketTexts } from './anketFlow';
 
 const PAGE_ANIMATION_MS = 300;
 const easeIn = (t: number) => t * t * t;
@@ -236,10 +219,6 @@ export function MusteriMemnuniyetAnketiView({
   const update = (change: (c: AnketCevaplari) => AnketCevaplari) =>
     setCevaplar((c) => change(buildAnketPages(katalogNow.current, c).cevaplar));
 
-  const devamEtButonu = () => (
-    <AppButton label={AnketTexts.devamEt} onPress={onDevamEt} style={styles.button} />
-  );
-
   function onDevamEt() {
     const index = pageNow.current;
     if (index === 0 && sized.chosenOption === undefined) {
@@ -327,127 +306,23 @@ export function MusteriMemnuniyetAnketiView({
           />
         );
       case 'coktanSecmeli':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            {page.options.map((option, i) => (
-              <CheckLine
-                key={option.siklar_id ?? i}
-                label={option.siklar_text ?? ''}
-                checked={page.marks[i] ?? false}
-                onChange={(value) => update((c) => tickOption(c, page.options, i, value))}
-              />
-            ))}
-            {devamEtButonu()}
-          </>
-        );
+        return <CoktanSecmeliPage page={page} update={update} onDevamEt={onDevamEt} />;
       case 'sikliDereceli':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            {page.options.map((option, i) => (
-              <RatingLine
-                key={option.siklar_id ?? i}
-                option={option}
-                rating={Number(page.ratings[i] ?? '0')}
-                onRate={(stars) => update((c) => rateOption(c, i, stars))}
-              />
-            ))}
-            <View style={styles.gap16} />
-            {devamEtButonu()}
-          </>
-        );
+        return <SikliDereceliPage page={page} update={update} onDevamEt={onDevamEt} />;
       case 'dereceli':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            {page.grades.map((grade, b) => (
-              <View key={b} style={styles.gradeBlock}>
-                <View style={styles.gap8} />
-                <View style={styles.labels}>
-                  <Text style={[styles.label, styles.labelLeft]}>
-                    {page.labels?.derece_1 ?? ''}
-                  </Text>
-                  <Text style={[styles.label, styles.labelMiddle]}>
-                    {page.labels?.derece_2 ?? ''}
-                  </Text>
-                  <Text style={[styles.label, styles.labelRight]}>
-                    {page.labels?.derece_3 ?? ''}
-                  </Text>
-                </View>
-                <View style={styles.gap8} />
-                <View style={styles.sliderRow}>
-                  <Slider
-                    style={styles.slider}
-                    minimumValue={1}
-                    maximumValue={10}
-                    step={1}
-                    value={Number(grade)}
-                    onValueChange={(g: number) => update((c) => gradeQuestion(c, b, g))}
-                    tintColor={AppColors.greenColor}
-                    trackColor={AppColors.halfBlackColor}
-                    accessibilityLabel={page.grades.length > 1 ? `Derece ${b + 1}` : 'Derece'}
-                  />
-                  <Text style={styles.sliderValue} testID={`grade-value-${b}`}>
-                    {grade}
-                  </Text>
-                </View>
-              </View>
-            ))}
-            <View style={styles.gap16} />
-            {devamEtButonu()}
-          </>
-        );
+        return <DereceliPage page={page} update={update} onDevamEt={onDevamEt} />;
       case 'metin':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            <LabeledField
-              label="Not"
-              placeholder="Buraya yazabilirsiniz"
-              value={sized.textAnswer ?? ''}
-              onChangeText={(text) => update((c) => answerText(c, text))}
-              multiline
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-              labelColor={AppColors.halfBlackColor}
-            />
-            <View style={styles.gap8} />
-            {devamEtButonu()}
-          </>
-        );
+        return <MetinPage page={page} sized={sized} update={update} onDevamEt={onDevamEt} />;
       case 'info':
         return (
-          <View style={styles.info}>
-            <LabeledField
-              label="Ad Soyad"
-              placeholder="Formu dolduran kişinin adı ve soyadı"
-              value={name}
-              editable={false}
-              labelColor={AppColors.halfBlackColor}
-            />
-            <LabeledField
-              label="Görev"
-              placeholder="Bayideki görevi"
-              value={role}
-              editable={false}
-              labelColor={AppColors.halfBlackColor}
-            />
-            <LabeledField
-              label="Temsilcinin adı ve soyadı"
-              placeholder="Varsel saha temsilcinin adı ve soyadı"
-              value={representative}
-              onChangeText={setRepresentative}
-              returnKeyType="done"
-              labelColor={AppColors.halfBlackColor}
-            />
-            <AppButton
-              label={AnketTexts.kaydet}
-              onPress={() => void onKaydet()}
-              disabled={saving}
-              style={styles.button}
-            />
-          </View>
+          <InfoPage
+            name={name}
+            role={role}
+            representative={representative}
+            setRepresentative={setRepresentative}
+            saving={saving}
+            onKaydet={onKaydet}
+          />
         );
     }
   }
@@ -511,50 +386,14 @@ export function MusteriMemnuniyetAnketiView({
   );
 }
 
-function EmptyPage({ waiting, failed }: { waiting: boolean; failed: boolean }) {
-  if (failed) return <Text style={styles.emptyText}>{AnketTexts.loadFailed}</Text>;
-  if (waiting) {
-    return (
-      <ActivityIndicator
-        color={AppColors.greenColor}
-        style={styles.waiting}
-        accessibilityLabel="Yükleniyor"
-      />
-    );
-  }
-  return null;
-}
-
 const styles = StyleSheet.create({
-  emptyText: {
-    ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
-    textAlign: 'center',
-    marginTop: 32,
-  },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
   gap32: { height: 32 },
   waiting: { marginVertical: 32 },
   pager: { marginHorizontal: -16, marginTop: 8 },
   pageContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  button: { marginTop: 8 },
-  info: { paddingTop: 16, gap: 16 },
   thanks: {
     ...textStyle(AppStyles.boldStyle, 18),
     textAlign: 'center',
     marginTop: 32,
-  },
-  gradeBlock: { marginVertical: 8 },
-  labels: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor), flex: 1 },
-  labelLeft: { textAlign: 'left' },
-  labelMiddle: { textAlign: 'center' },
-  labelRight: { textAlign: 'right' },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  slider: { flex: 1, height: 40 },
-  sliderValue: {
-    ...textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor),
-    minWidth: 24,
-    textAlign: 'center',
   },
 });
