@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,15 +8,11 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
-import { ApiService } from '@/core/connection/apiService';
-import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '@/core/connection';
-import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { getBayi, getYetkili } from '@/core/connection';
 import { debugLog } from '@/core/debugLog';
 import { pagerAnimationStyle } from '@/core/platform/pagerSnap/pagerSnap';
 import type { RootStackParamList } from '@/core/navigation/navigator';
@@ -30,13 +26,13 @@ import {
   initialCevaplar,
   missingForSubmission,
   type AnketCevaplari,
-  type AnketKatalogu,
   type AnketPage,
-  type CatalogueList,
 } from '@/model/anket/anketKatalog';
 import { AnketModel } from '@/model/anket/anketModel';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { PagerPage } from './AnketParts';
+import { useAnketLoads } from './anketLoads';
+import { usePagerMotion } from './pagerMotion';
 import { AnketTexts } from './anketFlow';
 import {
   CoktanSecmeliPage,
@@ -49,171 +45,34 @@ import {
 
 export { AnketTexts } from './anketFlow';
 
-const PAGE_ANIMATION_MS = 300;
-const easeIn = (t: number) => t * t * t;
-// Only a platform whose pager style changes during the animation needs a redraw for it.
-const restylesWhileAnimating = pagerAnimationStyle(true) !== undefined;
-
-type Failed = Partial<Record<CatalogueList, true>>;
-
-/** The requests of the survey's catalogue lists. */
-const catalogueLoads: {
-  [K in CatalogueList]: (api: ApiService) => Promise<AnketKatalogu[K]>;
-} = {
-  sorular: (api) => api.getAnketSorulari(),
-  siklar: (api) => api.getAnketSorulariSiklari(),
-  dereceler: (api) => api.getAnketSorulariDereceleri(),
-};
-
 /** The monthly satisfaction survey: introduction, then once a month the pages and the save. */
 export function MusteriMemnuniyetAnketiView({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MusteriMemnuniyetAnketiView'>) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { filled, phone, katalog, failed, name, role, alive } = useAnketLoads();
 
-  const [filled, setFilled] = useState<boolean | undefined>(undefined);
-  const [phone, setPhone] = useState('');
-  const [katalog, setKatalog] = useState<AnketKatalogu>({});
-  const [failed, setFailed] = useState<Failed>({});
   const [cevaplar, setCevaplar] = useState<AnketCevaplari>(initialCevaplar);
-  const [name, setName] = useState('');
-  const [role, setRole] = useState('');
   const [representative, setRepresentative] = useState('');
   const [pagerWidth, setPagerWidth] = useState<number | undefined>(undefined);
-  const [animating, setAnimating] = useState(false);
   const [saving, setSaving] = useState(false);
 
   // Handlers read these, not the values of the render that made them.
-  const alive = useRef(true);
   const katalogNow = useRef(katalog);
   katalogNow.current = katalog;
-  const pageNow = useRef(0);
   const savingNow = useRef(false);
-  const animation = useRef<number | undefined>(undefined);
-  const currentOffset = useRef(0);
-  const pager = useRef<FlatList<AnketPage>>(null);
 
   // The pager spans the page's column; until it is measured, the column's width on this window
   // stands in.
   const pageWidth = pagerWidth ?? Math.min(windowWidth, screenFrame.columnMaxWidth);
   const pagerHeight = windowHeight * 0.6;
   const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
-
-  // Loads one catalogue list and applies it when it arrives, while the screen is open. A list that
-  // failed (most likely for want of the connection) loads again when the connection comes back,
-  // its pages waiting for it meanwhile.
-  const again = useRunAgainOnReconnect();
-  const loadList = useCallback(
-    function load(key: CatalogueList, api: ApiService) {
-      catalogueLoads[key](api).then(
-        (list) => {
-          if (alive.current) setKatalog((k) => ({ ...k, [key]: list }));
-        },
-        (err: unknown) => {
-          if (!alive.current) return;
-          debugLog(`survey ${key} load failed:`, String(err));
-          setFailed((f) => ({ ...f, [key]: true }));
-          again.failed(key, () => {
-            setFailed(({ [key]: _, ...others }) => others);
-            load(key, new ApiService());
-          });
-        },
-      );
-    },
-    [again],
+  const { pager, pageNow, shownPage, animating, animateTo, onScroll } = usePagerMotion(
+    pageWidth,
+    pages.length,
+    alive,
   );
-
-  // The six loads start together; each applies its own result when it arrives.
-  useEffect(() => {
-    alive.current = true;
-    const api = new ApiService();
-    const when =
-      <T,>(apply: (value: T) => void) =>
-      (value: T) => {
-        if (alive.current) apply(value);
-      };
-
-    // getIsAnketFilled
-    getAnketFilled().then(
-      when((value: boolean | undefined) => setFilled(value ?? false)),
-      when(() => setFilled(false)),
-    );
-    // getAnketSorulari, getAnketSorulariSiklari, getAnketDereceleri
-    loadList('sorular', api);
-    loadList('siklar', api);
-    loadList('dereceler', api);
-    // getTelefonNo
-    getYetkili().then(
-      when((value: string | undefined) => setPhone(value ?? '')),
-      () => undefined,
-    );
-    // fetchAccount
-    void (async () => {
-      try {
-        const tel = await getYetkili();
-        if (tel === undefined) return;
-        const accounts = await getAccounts(tel);
-        if (!alive.current || accounts === undefined || accounts.length === 0) return;
-        setName(accounts[0] ?? '');
-        const gorev = await getGorev();
-        if (alive.current && gorev !== undefined) setRole(gorev);
-      } catch (err) {
-        debugLog('survey account lookup failed:', String(err));
-      }
-    })();
-
-    return () => {
-      alive.current = false;
-      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    };
-  }, [loadList]);
-
-  // The page in view; the others are out of the keyboard's reach, so Tab never brings the next
-  // page into view without its check.
-  const [shownPage, setShownPage] = useState(0);
-  const showPage = (index: number) => {
-    pageNow.current = index;
-    setShownPage(index);
-  };
-
-  // A new width (a turned phone, a resized window) keeps the page that was shown.
-  useEffect(() => {
-    pager.current?.scrollToOffset({ offset: pageNow.current * pageWidth, animated: false });
-  }, [pageWidth]);
-
-  /** Moves to a page in 300 ms on an ease-in curve. */
-  const animateTo = (index: number) => {
-    const list = pager.current;
-    showPage(index);
-    if (list === null) return;
-    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    const from = currentOffset.current;
-    const to = index * pageWidth;
-    const started = Date.now();
-    if (restylesWhileAnimating) setAnimating(true);
-    const frame = () => {
-      const t = Math.min(1, (Date.now() - started) / PAGE_ANIMATION_MS);
-      const offset = from + (to - from) * easeIn(t);
-      currentOffset.current = offset;
-      list.scrollToOffset({ offset, animated: false });
-      if (t < 1) {
-        animation.current = requestAnimationFrame(frame);
-      } else {
-        animation.current = undefined;
-        if (alive.current && restylesWhileAnimating) setAnimating(false);
-      }
-    };
-    animation.current = requestAnimationFrame(frame);
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    if (animation.current !== undefined) return;
-    currentOffset.current = x;
-    const index = Math.max(0, Math.min(pages.length - 1, Math.round(x / pageWidth)));
-    if (index !== pageNow.current) showPage(index);
-  };
 
   // Answer updates apply to the answers as the last build of the pages left them.
   const update = (change: (c: AnketCevaplari) => AnketCevaplari) =>
