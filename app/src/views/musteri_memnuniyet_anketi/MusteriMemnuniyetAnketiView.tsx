@@ -20,11 +20,8 @@ import { notices } from '@/core/ui/notices';
 import { submitSurvey, type SurveyOutcome } from '@/core/connection/surveySubmission';
 import { settings } from '@/core/settings';
 import {
-  buildAnketModel,
   buildAnketPages,
-  INFO_PAGE_INDEX,
   initialCevaplar,
-  missingForSubmission,
   type AnketCevaplari,
   type AnketPage,
 } from '@/model/anket/anketKatalog';
@@ -33,7 +30,7 @@ import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { PagerPage } from './AnketParts';
 import { useAnketLoads } from './anketLoads';
 import { usePagerMotion } from './pagerMotion';
-import { AnketTexts } from './anketFlow';
+import { AnketTexts, buildSubmission, devamEt, kaydet, surveyArea } from './anketFlow';
 import {
   CoktanSecmeliPage,
   DereceliPage,
@@ -79,29 +76,17 @@ export function MusteriMemnuniyetAnketiView({
     setCevaplar((c) => change(buildAnketPages(katalogNow.current, c).cevaplar));
 
   function onDevamEt() {
-    const index = pageNow.current;
-    if (index === 0 && sized.chosenOption === undefined) {
-      notices.error(AnketTexts.chooseOption);
-    } else if (index === 1 && sized.ratings.some((r) => r === '0')) {
-      notices.error(AnketTexts.rateAll);
-    } else if (index === 2 && sized.grades.some((g) => g === '0')) {
-      notices.error(AnketTexts.grade);
-    } else if (index + 1 < pages.length) {
-      animateTo(index + 1);
-    }
+    const step = devamEt(pageNow.current, sized, pages.length);
+    if (step.kind === 'notice') notices.error(step.text);
+    else if (step.kind === 'next') animateTo(step.index);
   }
 
   async function onKaydet() {
-    if (savingNow.current || pageNow.current !== INFO_PAGE_INDEX) return;
-    if (name === '' || role === '' || representative === '') {
-      notices.error(AnketTexts.fillRequired);
-      return;
-    }
-    const missing = missingForSubmission(katalog, sized);
-    if (missing !== undefined) {
-      notices.error(missing);
-      return;
-    }
+    if (savingNow.current) return;
+    const fields = { name, role, representative };
+    const check = kaydet(pageNow.current, fields, katalog, sized);
+    if (check.kind === 'notice') notices.error(check.text);
+    if (check.kind !== 'send') return;
     savingNow.current = true;
     setSaving(true);
     notices.showProgress();
@@ -110,12 +95,9 @@ export function MusteriMemnuniyetAnketiView({
       // A submission that got no answer is sent again as it was built, not built anew.
       outcome = await submitSurvey(
         async () =>
-          buildAnketModel(katalog, sized, {
-            bayiAdi: await getBayi(),
-            formuDolduranKisiAdiSoyadi: name,
-            bayidekiGorevi: role,
-            varselTemsilcisininAdiSoyadi: representative,
-            yetkiliTel: await getYetkili(),
+          buildSubmission(katalog, sized, fields, {
+            bayi: await getBayi(),
+            yetkili: await getYetkili(),
           }),
         (anket) => debugLog(AnketModel.toText(anket)),
       );
@@ -186,7 +168,7 @@ export function MusteriMemnuniyetAnketiView({
     }
   }
 
-  const showSurvey = filled === false || (filled === true && phone === settings.surveyTestPhone);
+  const area = surveyArea(filled, phone, settings.surveyTestPhone);
 
   return (
     <Screen
@@ -197,13 +179,13 @@ export function MusteriMemnuniyetAnketiView({
       <ScreenTitle text={AnketTexts.title} size={18} />
       <View style={styles.gap32} />
       <Text style={AppStyles.regularStyle}>{AnketTexts.intro}</Text>
-      {filled === undefined ? (
+      {area === 'waiting' ? (
         <ActivityIndicator
           color={AppColors.greenColor}
           style={styles.waiting}
           accessibilityLabel="Yükleniyor"
         />
-      ) : showSurvey ? (
+      ) : area === 'pages' ? (
         <View
           style={[styles.pager, { height: pagerHeight }]}
           onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
