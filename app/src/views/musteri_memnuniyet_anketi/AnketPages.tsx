@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
+import { Spacing } from '@/constants/Spacing';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { Slider } from '@/core/platform/slider/slider';
 import { AppButton } from '@/core/ui/AppButton';
@@ -221,20 +222,20 @@ const styles = StyleSheet.create({
   emptyText: {
     ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: Spacing.xl,
   },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  waiting: { marginVertical: 32 },
-  button: { marginTop: 8 },
-  info: { paddingTop: 16, gap: 16 },
-  gradeBlock: { marginVertical: 8 },
+  gap8: { height: Spacing.xs },
+  gap16: { height: Spacing.md },
+  waiting: { marginVertical: Spacing.xl },
+  button: { marginTop: Spacing.xs },
+  info: { paddingTop: Spacing.md, gap: Spacing.md },
+  gradeBlock: { marginVertical: Spacing.xs },
   labels: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor), flex: 1 },
   labelLeft: { textAlign: 'left' },
   labelMiddle: { textAlign: 'center' },
   labelRight: { textAlign: 'right' },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   slider: { flex: 1, height: 40 },
   sliderValue: {
     ...textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor),

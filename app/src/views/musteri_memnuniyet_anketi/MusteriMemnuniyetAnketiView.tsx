@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
+import { Spacing } from '@/constants/Spacing';
 import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
 import { getBayi, getYetkili } from '@/core/connection';
 import { debugLog } from '@/core/debugLog';
@@ -228,13 +229,13 @@ export function MusteriMemnuniyetAnketiView({
 }
 
 const styles = StyleSheet.create({
-  gap32: { height: 32 },
-  waiting: { marginVertical: 32 },
-  pager: { marginHorizontal: -16, marginTop: 8 },
-  pageContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  gap32: { height: Spacing.xl },
+  waiting: { marginVertical: Spacing.xl },
+  pager: { marginHorizontal: -Spacing.md, marginTop: Spacing.xs },
+  pageContent: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.md },
   thanks: {
     ...textStyle(AppStyles.boldStyle, 18),
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: Spacing.xl,
   },
 });
