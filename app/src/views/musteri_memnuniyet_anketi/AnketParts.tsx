@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
+import { Spacing } from '@/constants/Spacing';
 import { AppStyles } from '@/constants/AppStyles';
 import type { AnketSorulariSiklari } from '@/model/anket/anketSorulari';
 import { useInert } from '@/core/platform/inert/inert';
@@ -103,12 +104,12 @@ export function RatingLine({
 }
 
 const styles = StyleSheet.create({
-  gap16: { height: 16 },
+  gap16: { height: Spacing.md },
   checkLine: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
-    gap: 12,
+    gap: Spacing.sm,
   },
   grow: { flex: 1 },
   box: {
@@ -121,5 +122,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: AppColors.greenColor, borderColor: AppColors.greenColor },
-  ratingLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, gap: 8 },
+  ratingLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: Spacing.sm,
+    gap: Spacing.xs,
+  },
 });

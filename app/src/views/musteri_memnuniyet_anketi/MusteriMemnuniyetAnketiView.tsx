@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,79 +8,40 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
+import { Spacing } from '@/constants/Spacing';
 import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
-import { ApiService } from '@/core/connection/apiService';
-import { getAccounts, getAnketFilled, getBayi, getGorev, getYetkili } from '@/core/connection';
-import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { getBayi, getYetkili } from '@/core/connection';
 import { debugLog } from '@/core/debugLog';
 import { pagerAnimationStyle } from '@/core/platform/pagerSnap/pagerSnap';
-import { Slider } from '@/core/platform/slider/slider';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
 import { submitSurvey, type SurveyOutcome } from '@/core/connection/surveySubmission';
 import { settings } from '@/core/settings';
 import {
-  answerText,
-  buildAnketModel,
   buildAnketPages,
-  gradeQuestion,
-  INFO_PAGE_INDEX,
   initialCevaplar,
-  missingForSubmission,
-  rateOption,
-  tickOption,
   type AnketCevaplari,
-  type AnketKatalogu,
   type AnketPage,
-  type CatalogueList,
 } from '@/model/anket/anketKatalog';
 import { AnketModel } from '@/model/anket/anketModel';
-import { AppButton } from '@/core/ui/AppButton';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
-import { LabeledField } from '@/widgets/LabeledField';
-import { CheckLine, PagerPage, Question, RatingLine } from './AnketParts';
+import { PagerPage } from './AnketParts';
+import { useAnketLoads } from './anketLoads';
+import { usePagerMotion } from './pagerMotion';
+import { AnketTexts, buildSubmission, devamEt, kaydet, surveyArea } from './anketFlow';
+import {
+  CoktanSecmeliPage,
+  DereceliPage,
+  EmptyPage,
+  InfoPage,
+  MetinPage,
+  SikliDereceliPage,
+} from './AnketPages';
 
-export const AnketTexts = {
-  title: 'Müşteri Memnuniyet Anketi',
-  intro: [
-    'Bu anket, bizim sizlere daha iyi destek verebilmemiz için  düzenlenmektedir. ',
-    'Sizlerin görüşleri biz saha ekibinin daha iyi performans göstermesi için ',
-    'çok değerlidir. \t\t\t\t',
-    '\t'.repeat(15),
-    'Katılımınız için teşekkür ederiz.\t ',
-  ].join('\n'),
-  thanks: 'Anketimizi doldurduğunuz için teşekkür ederiz. Önümüzdeki ay tekrar doldurabilirsiniz',
-  devamEt: 'Devam Et',
-  kaydet: 'Kaydet',
-  chooseOption: 'Lütfen bir seçenek işaretleyiniz 1A',
-  rateAll: 'Lütfen tüm seçenekleri işaretleyiniz 3A',
-  grade: 'Lütfen bir seçenek işaretleyiniz',
-  fillRequired: 'Lütfen gerekli yerleri doldurunuz',
-  saved: 'Başarıyla kayıt alınmıştır',
-  saveFailed: 'Kayıt alınırken hata ile karşılaşıldı',
-  loadFailed: 'Bu bölümün soruları yüklenemedi.',
-} as const;
-
-const PAGE_ANIMATION_MS = 300;
-const easeIn = (t: number) => t * t * t;
-// Only a platform whose pager style changes during the animation needs a redraw for it.
-const restylesWhileAnimating = pagerAnimationStyle(true) !== undefined;
-
-type Failed = Partial<Record<CatalogueList, true>>;
-
-/** The requests of the survey's catalogue lists. */
-const catalogueLoads: {
-  [K in CatalogueList]: (api: ApiService) => Promise<AnketKatalogu[K]>;
-} = {
-  sorular: (api) => api.getAnketSorulari(),
-  siklar: (api) => api.getAnketSorulariSiklari(),
-  dereceler: (api) => api.getAnketSorulariDereceleri(),
-};
+export { AnketTexts } from './anketFlow';
 
 /** The monthly satisfaction survey: introduction, then once a month the pages and the save. */
 export function MusteriMemnuniyetAnketiView({
@@ -88,182 +49,45 @@ export function MusteriMemnuniyetAnketiView({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MusteriMemnuniyetAnketiView'>) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { filled, phone, katalog, failed, name, role, alive } = useAnketLoads();
 
-  const [filled, setFilled] = useState<boolean | undefined>(undefined);
-  const [phone, setPhone] = useState('');
-  const [katalog, setKatalog] = useState<AnketKatalogu>({});
-  const [failed, setFailed] = useState<Failed>({});
   const [cevaplar, setCevaplar] = useState<AnketCevaplari>(initialCevaplar);
-  const [name, setName] = useState('');
-  const [role, setRole] = useState('');
   const [representative, setRepresentative] = useState('');
   const [pagerWidth, setPagerWidth] = useState<number | undefined>(undefined);
-  const [animating, setAnimating] = useState(false);
   const [saving, setSaving] = useState(false);
 
   // Handlers read these, not the values of the render that made them.
-  const alive = useRef(true);
   const katalogNow = useRef(katalog);
   katalogNow.current = katalog;
-  const pageNow = useRef(0);
   const savingNow = useRef(false);
-  const animation = useRef<number | undefined>(undefined);
-  const currentOffset = useRef(0);
-  const pager = useRef<FlatList<AnketPage>>(null);
 
   // The pager spans the page's column; until it is measured, the column's width on this window
   // stands in.
   const pageWidth = pagerWidth ?? Math.min(windowWidth, screenFrame.columnMaxWidth);
   const pagerHeight = windowHeight * 0.6;
   const { pages, cevaplar: sized } = buildAnketPages(katalog, cevaplar);
-
-  // Loads one catalogue list and applies it when it arrives, while the screen is open. A list that
-  // failed (most likely for want of the connection) loads again when the connection comes back,
-  // its pages waiting for it meanwhile.
-  const again = useRunAgainOnReconnect();
-  const loadList = useCallback(
-    function load(key: CatalogueList, api: ApiService) {
-      catalogueLoads[key](api).then(
-        (list) => {
-          if (alive.current) setKatalog((k) => ({ ...k, [key]: list }));
-        },
-        (err: unknown) => {
-          if (!alive.current) return;
-          debugLog(`survey ${key} load failed:`, String(err));
-          setFailed((f) => ({ ...f, [key]: true }));
-          again.failed(key, () => {
-            setFailed(({ [key]: _, ...others }) => others);
-            load(key, new ApiService());
-          });
-        },
-      );
-    },
-    [again],
+  const { pager, pageNow, shownPage, animating, animateTo, onScroll } = usePagerMotion(
+    pageWidth,
+    pages.length,
+    alive,
   );
-
-  // The six loads start together; each applies its own result when it arrives.
-  useEffect(() => {
-    alive.current = true;
-    const api = new ApiService();
-    const when =
-      <T,>(apply: (value: T) => void) =>
-      (value: T) => {
-        if (alive.current) apply(value);
-      };
-
-    // getIsAnketFilled
-    getAnketFilled().then(
-      when((value: boolean | undefined) => setFilled(value ?? false)),
-      when(() => setFilled(false)),
-    );
-    // getAnketSorulari, getAnketSorulariSiklari, getAnketDereceleri
-    loadList('sorular', api);
-    loadList('siklar', api);
-    loadList('dereceler', api);
-    // getTelefonNo
-    getYetkili().then(
-      when((value: string | undefined) => setPhone(value ?? '')),
-      () => undefined,
-    );
-    // fetchAccount
-    void (async () => {
-      try {
-        const tel = await getYetkili();
-        if (tel === undefined) return;
-        const accounts = await getAccounts(tel);
-        if (!alive.current || accounts === undefined || accounts.length === 0) return;
-        setName(accounts[0] ?? '');
-        const gorev = await getGorev();
-        if (alive.current && gorev !== undefined) setRole(gorev);
-      } catch (err) {
-        debugLog('survey account lookup failed:', String(err));
-      }
-    })();
-
-    return () => {
-      alive.current = false;
-      if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    };
-  }, [loadList]);
-
-  // The page in view; the others are out of the keyboard's reach, so Tab never brings the next
-  // page into view without its check.
-  const [shownPage, setShownPage] = useState(0);
-  const showPage = (index: number) => {
-    pageNow.current = index;
-    setShownPage(index);
-  };
-
-  // A new width (a turned phone, a resized window) keeps the page that was shown.
-  useEffect(() => {
-    pager.current?.scrollToOffset({ offset: pageNow.current * pageWidth, animated: false });
-  }, [pageWidth]);
-
-  /** Moves to a page in 300 ms on an ease-in curve. */
-  const animateTo = (index: number) => {
-    const list = pager.current;
-    showPage(index);
-    if (list === null) return;
-    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-    const from = currentOffset.current;
-    const to = index * pageWidth;
-    const started = Date.now();
-    if (restylesWhileAnimating) setAnimating(true);
-    const frame = () => {
-      const t = Math.min(1, (Date.now() - started) / PAGE_ANIMATION_MS);
-      const offset = from + (to - from) * easeIn(t);
-      currentOffset.current = offset;
-      list.scrollToOffset({ offset, animated: false });
-      if (t < 1) {
-        animation.current = requestAnimationFrame(frame);
-      } else {
-        animation.current = undefined;
-        if (alive.current && restylesWhileAnimating) setAnimating(false);
-      }
-    };
-    animation.current = requestAnimationFrame(frame);
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    if (animation.current !== undefined) return;
-    currentOffset.current = x;
-    const index = Math.max(0, Math.min(pages.length - 1, Math.round(x / pageWidth)));
-    if (index !== pageNow.current) showPage(index);
-  };
 
   // Answer updates apply to the answers as the last build of the pages left them.
   const update = (change: (c: AnketCevaplari) => AnketCevaplari) =>
     setCevaplar((c) => change(buildAnketPages(katalogNow.current, c).cevaplar));
 
-  const devamEtButonu = () => (
-    <AppButton label={AnketTexts.devamEt} onPress={onDevamEt} style={styles.button} />
-  );
-
   function onDevamEt() {
-    const index = pageNow.current;
-    if (index === 0 && sized.chosenOption === undefined) {
-      notices.error(AnketTexts.chooseOption);
-    } else if (index === 1 && sized.ratings.some((r) => r === '0')) {
-      notices.error(AnketTexts.rateAll);
-    } else if (index === 2 && sized.grades.some((g) => g === '0')) {
-      notices.error(AnketTexts.grade);
-    } else if (index + 1 < pages.length) {
-      animateTo(index + 1);
-    }
+    const step = devamEt(pageNow.current, sized, pages.length);
+    if (step.kind === 'notice') notices.error(step.text);
+    else if (step.kind === 'next') animateTo(step.index);
   }
 
   async function onKaydet() {
-    if (savingNow.current || pageNow.current !== INFO_PAGE_INDEX) return;
-    if (name === '' || role === '' || representative === '') {
-      notices.error(AnketTexts.fillRequired);
-      return;
-    }
-    const missing = missingForSubmission(katalog, sized);
-    if (missing !== undefined) {
-      notices.error(missing);
-      return;
-    }
+    if (savingNow.current) return;
+    const fields = { name, role, representative };
+    const check = kaydet(pageNow.current, fields, katalog, sized);
+    if (check.kind === 'notice') notices.error(check.text);
+    if (check.kind !== 'send') return;
     savingNow.current = true;
     setSaving(true);
     notices.showProgress();
@@ -272,12 +96,9 @@ export function MusteriMemnuniyetAnketiView({
       // A submission that got no answer is sent again as it was built, not built anew.
       outcome = await submitSurvey(
         async () =>
-          buildAnketModel(katalog, sized, {
-            bayiAdi: await getBayi(),
-            formuDolduranKisiAdiSoyadi: name,
-            bayidekiGorevi: role,
-            varselTemsilcisininAdiSoyadi: representative,
-            yetkiliTel: await getYetkili(),
+          buildSubmission(katalog, sized, fields, {
+            bayi: await getBayi(),
+            yetkili: await getYetkili(),
           }),
         (anket) => debugLog(AnketModel.toText(anket)),
       );
@@ -327,132 +148,28 @@ export function MusteriMemnuniyetAnketiView({
           />
         );
       case 'coktanSecmeli':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            {page.options.map((option, i) => (
-              <CheckLine
-                key={option.siklar_id ?? i}
-                label={option.siklar_text ?? ''}
-                checked={page.marks[i] ?? false}
-                onChange={(value) => update((c) => tickOption(c, page.options, i, value))}
-              />
-            ))}
-            {devamEtButonu()}
-          </>
-        );
+        return <CoktanSecmeliPage page={page} update={update} onDevamEt={onDevamEt} />;
       case 'sikliDereceli':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            {page.options.map((option, i) => (
-              <RatingLine
-                key={option.siklar_id ?? i}
-                option={option}
-                rating={Number(page.ratings[i] ?? '0')}
-                onRate={(stars) => update((c) => rateOption(c, i, stars))}
-              />
-            ))}
-            <View style={styles.gap16} />
-            {devamEtButonu()}
-          </>
-        );
+        return <SikliDereceliPage page={page} update={update} onDevamEt={onDevamEt} />;
       case 'dereceli':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            {page.grades.map((grade, b) => (
-              <View key={b} style={styles.gradeBlock}>
-                <View style={styles.gap8} />
-                <View style={styles.labels}>
-                  <Text style={[styles.label, styles.labelLeft]}>
-                    {page.labels?.derece_1 ?? ''}
-                  </Text>
-                  <Text style={[styles.label, styles.labelMiddle]}>
-                    {page.labels?.derece_2 ?? ''}
-                  </Text>
-                  <Text style={[styles.label, styles.labelRight]}>
-                    {page.labels?.derece_3 ?? ''}
-                  </Text>
-                </View>
-                <View style={styles.gap8} />
-                <View style={styles.sliderRow}>
-                  <Slider
-                    style={styles.slider}
-                    minimumValue={1}
-                    maximumValue={10}
-                    step={1}
-                    value={Number(grade)}
-                    onValueChange={(g: number) => update((c) => gradeQuestion(c, b, g))}
-                    tintColor={AppColors.greenColor}
-                    trackColor={AppColors.halfBlackColor}
-                    accessibilityLabel={page.grades.length > 1 ? `Derece ${b + 1}` : 'Derece'}
-                  />
-                  <Text style={styles.sliderValue} testID={`grade-value-${b}`}>
-                    {grade}
-                  </Text>
-                </View>
-              </View>
-            ))}
-            <View style={styles.gap16} />
-            {devamEtButonu()}
-          </>
-        );
+        return <DereceliPage page={page} update={update} onDevamEt={onDevamEt} />;
       case 'metin':
-        return (
-          <>
-            <Question text={page.soru.soru_metni} />
-            <LabeledField
-              label="Not"
-              placeholder="Buraya yazabilirsiniz"
-              value={sized.textAnswer ?? ''}
-              onChangeText={(text) => update((c) => answerText(c, text))}
-              multiline
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-              labelColor={AppColors.halfBlackColor}
-            />
-            <View style={styles.gap8} />
-            {devamEtButonu()}
-          </>
-        );
+        return <MetinPage page={page} sized={sized} update={update} onDevamEt={onDevamEt} />;
       case 'info':
         return (
-          <View style={styles.info}>
-            <LabeledField
-              label="Ad Soyad"
-              placeholder="Formu dolduran kişinin adı ve soyadı"
-              value={name}
-              editable={false}
-              labelColor={AppColors.halfBlackColor}
-            />
-            <LabeledField
-              label="Görev"
-              placeholder="Bayideki görevi"
-              value={role}
-              editable={false}
-              labelColor={AppColors.halfBlackColor}
-            />
-            <LabeledField
-              label="Temsilcinin adı ve soyadı"
-              placeholder="Varsel saha temsilcinin adı ve soyadı"
-              value={representative}
-              onChangeText={setRepresentative}
-              returnKeyType="done"
-              labelColor={AppColors.halfBlackColor}
-            />
-            <AppButton
-              label={AnketTexts.kaydet}
-              onPress={() => void onKaydet()}
-              disabled={saving}
-              style={styles.button}
-            />
-          </View>
+          <InfoPage
+            name={name}
+            role={role}
+            representative={representative}
+            setRepresentative={setRepresentative}
+            saving={saving}
+            onKaydet={onKaydet}
+          />
         );
     }
   }
 
-  const showSurvey = filled === false || (filled === true && phone === settings.surveyTestPhone);
+  const area = surveyArea(filled, phone, settings.surveyTestPhone);
 
   return (
     <Screen
@@ -463,13 +180,13 @@ export function MusteriMemnuniyetAnketiView({
       <ScreenTitle text={AnketTexts.title} size={18} />
       <View style={styles.gap32} />
       <Text style={AppStyles.regularStyle}>{AnketTexts.intro}</Text>
-      {filled === undefined ? (
+      {area === 'waiting' ? (
         <ActivityIndicator
           color={AppColors.greenColor}
           style={styles.waiting}
           accessibilityLabel="Yükleniyor"
         />
-      ) : showSurvey ? (
+      ) : area === 'pages' ? (
         <View
           style={[styles.pager, { height: pagerHeight }]}
           onLayout={(e) => setPagerWidth(e.nativeEvent.layout.width)}
@@ -511,50 +228,14 @@ export function MusteriMemnuniyetAnketiView({
   );
 }
 
-function EmptyPage({ waiting, failed }: { waiting: boolean; failed: boolean }) {
-  if (failed) return <Text style={styles.emptyText}>{AnketTexts.loadFailed}</Text>;
-  if (waiting) {
-    return (
-      <ActivityIndicator
-        color={AppColors.greenColor}
-        style={styles.waiting}
-        accessibilityLabel="Yükleniyor"
-      />
-    );
-  }
-  return null;
-}
-
 const styles = StyleSheet.create({
-  emptyText: {
-    ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor),
-    textAlign: 'center',
-    marginTop: 32,
-  },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  gap32: { height: 32 },
-  waiting: { marginVertical: 32 },
-  pager: { marginHorizontal: -16, marginTop: 8 },
-  pageContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  button: { marginTop: 8 },
-  info: { paddingTop: 16, gap: 16 },
+  gap32: { height: Spacing.xl },
+  waiting: { marginVertical: Spacing.xl },
+  pager: { marginHorizontal: -Spacing.md, marginTop: Spacing.xs },
+  pageContent: { paddingHorizontal: Spacing.md, paddingBottom: Spacing.md },
   thanks: {
     ...textStyle(AppStyles.boldStyle, 18),
     textAlign: 'center',
-    marginTop: 32,
-  },
-  gradeBlock: { marginVertical: 8 },
-  labels: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { ...textStyle(AppStyles.regularStyle, 12, AppColors.halfBlackColor), flex: 1 },
-  labelLeft: { textAlign: 'left' },
-  labelMiddle: { textAlign: 'center' },
-  labelRight: { textAlign: 'right' },
-  sliderRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  slider: { flex: 1, height: 40 },
-  sliderValue: {
-    ...textStyle(AppStyles.mediumStyle, 14, AppColors.greenColor),
-    minWidth: 24,
-    textAlign: 'center',
+    marginTop: Spacing.xl,
   },
 });
