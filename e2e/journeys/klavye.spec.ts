@@ -12,7 +12,7 @@ import { notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 // What the survey's role field offers while no role is stored on the device.
-const ROLE_HINT = 'Görevinizi Profil ekranından seçebilirsiniz.';
+const ROLE_HINT = "Görevinizi Profil ekranından seçip GÜNCELLE'ye basınız.";
 const ROLE_WAY = 'Profile git';
 
 interface Focused {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { getAnketFilled, getPuan, setAnketFilled } from '@/core/connection';
+import { getAnketFilled, getPuan, saveGorev, setAnketFilled } from '@/core/connection';
 import { ApiService } from '@/core/connection/apiService';
 import { AppNavigator } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
@@ -138,6 +138,8 @@ describe('survey screen against the stand-in', () => {
     await waitFor(() => expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Demo Yetkili'));
     expect(screen.getByLabelText('Görev').props.value).toBe(ROLE);
     expect(screen.getByLabelText('Ad Soyad').props.editable).toBe(false);
+    // A stored role needs no word on where to choose one.
+    expect(screen.queryByRole('button', { name: 'Profile git' })).toBeNull();
   });
 
   it('checks pages 0, 1 and 2 by their index with their exact texts', async () => {
@@ -494,5 +496,38 @@ describe('survey screen with other catalogues', () => {
       closeSurvey();
       await service.close();
     }
+  });
+});
+
+describe('survey screen for an account that never chose a role on this device', () => {
+  const hint = "Görevinizi Profil ekranından seçip GÜNCELLE'ye basınız.";
+  beforeEach(async () => {
+    await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
+    await storeLoggedIn({ phone: demo.phone, bayi: demo.bayiKodu, id: demo.id });
+    seen = ((await devCall(standIn, 'GET', 'survey/submissions')) as unknown[]).length;
+  });
+  afterEach(closeSurvey);
+
+  it('says where to choose the role, keeps the check, and fills the role chosen on the profile', async () => {
+    openSurvey();
+    await waitFor(() => expect(screen.getByLabelText('Ad Soyad').props.value).toBe('Demo Yetkili'));
+    expect(await screen.findByText(hint, exact)).toBeTruthy();
+    expect(screen.getByLabelText('Görev').props.value).toBe('');
+    expect(screen.getByLabelText('Görev').props.editable).toBe(false);
+
+    await answerDemoSurvey();
+    kaydet();
+    await expectNotice('Lütfen gerekli yerleri doldurunuz');
+    await pagerSettled();
+    expect(await newSubmissions()).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profile git' }));
+    await waitFor(() => expect(stackRoutes().at(-1)).toBe('ProfilView'));
+    expectTopBarLabel('Müşteri Memnuniyet Anketi');
+    // The profile stores a role once "GÜNCELLE" is taken; back on the survey it is filled in.
+    await saveGorev('Mağaza Müdürü');
+    act(() => AppNavigator.pop());
+    await waitFor(() => expect(screen.getByLabelText('Görev').props.value).toBe('Mağaza Müdürü'));
+    expect(screen.queryByText(hint, exact)).toBeNull();
   });
 });

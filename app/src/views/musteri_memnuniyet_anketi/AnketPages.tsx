@@ -16,6 +16,7 @@ import {
 import { LabeledField } from '@/widgets/LabeledField';
 import { CheckLine, Question, RatingLine } from './AnketParts';
 import { AnketTexts } from './anketFlow';
+import { RoleHint } from './RoleHint';
 
 // The survey's pages: one per question of each type, an empty page where a type has none (or
 // its list has not come), and the info page with the filler's details and the save.
@@ -172,6 +173,7 @@ export function MetinPage({
 export function InfoPage({
   name,
   role,
+  roleStored,
   representative,
   setRepresentative,
   saving,
@@ -179,6 +181,8 @@ export function InfoPage({
 }: {
   name: string;
   role: string;
+  /** False once the device is known to hold no role: the role field then says where to choose one. */
+  roleStored: boolean | undefined;
   representative: string;
   setRepresentative: (text: string) => void;
   saving: boolean;
@@ -200,6 +204,7 @@ export function InfoPage({
         editable={false}
         labelColor={AppColors.halfBlackColor}
       />
+      {roleStored === false && role === '' ? <RoleHint backTitle={AnketTexts.title} /> : null}
       <LabeledField
         label="Temsilcinin adı ve soyadı"
         placeholder="Varsel saha temsilcinin adı ve soyadı"

@@ -49,7 +49,7 @@ export function MusteriMemnuniyetAnketiView({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MusteriMemnuniyetAnketiView'>) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const { filled, phone, katalog, failed, name, role, alive } = useAnketLoads();
+  const { filled, phone, katalog, failed, name, role, roleStored, alive } = useAnketLoads();
 
   const [cevaplar, setCevaplar] = useState<AnketCevaplari>(initialCevaplar);
   const [representative, setRepresentative] = useState('');
@@ -160,6 +160,7 @@ export function MusteriMemnuniyetAnketiView({
           <InfoPage
             name={name}
             role={role}
+            roleStored={roleStored}
             representative={representative}
             setRepresentative={setRepresentative}
             saving={saving}

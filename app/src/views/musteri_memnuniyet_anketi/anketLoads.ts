@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '@/core/connection/apiService';
@@ -7,7 +8,7 @@ import { debugLog } from '@/core/debugLog';
 import type { AnketKatalogu, CatalogueList } from '@/model/anket/anketKatalog';
 
 // The survey screen's loads: the month's flag, the three catalogue lists, the phone number and
-// the account's name and role, all started when the screen opens.
+// the account's name and role, all started when the screen opens, and whether a role is stored.
 
 type Failed = Partial<Record<CatalogueList, true>>;
 
@@ -31,8 +32,26 @@ export function useAnketLoads() {
   const [failed, setFailed] = useState<Failed>({});
   const [name, setName] = useState('');
   const [role, setRole] = useState('');
+  const [roleStored, setRoleStored] = useState<boolean | undefined>(undefined);
 
   const alive = useRef(true);
+  const accountFound = useRef(false);
+
+  // Whether a role is stored on the device, read whenever the screen shows (the role is chosen
+  // on the profile, which the screen opens while none is stored): one stored meanwhile fills
+  // the role field, as on opening, once the account has been found.
+  useFocusEffect(
+    useCallback(() => {
+      getGorev().then(
+        (gorev) => {
+          if (!alive.current) return;
+          setRoleStored(gorev !== undefined);
+          if (gorev !== undefined && accountFound.current) setRole(gorev);
+        },
+        () => undefined,
+      );
+    }, []),
+  );
 
   // Loads one catalogue list and applies it when it arrives, while the screen is open. A list that
   // failed (most likely for want of the connection) loads again when the connection comes back,
@@ -90,6 +109,7 @@ export function useAnketLoads() {
         const accounts = await getAccounts(tel);
         if (!alive.current || accounts === undefined || accounts.length === 0) return;
         setName(accounts[0] ?? '');
+        accountFound.current = true;
         const gorev = await getGorev();
         if (alive.current && gorev !== undefined) setRole(gorev);
       } catch (err) {
@@ -102,5 +122,5 @@ export function useAnketLoads() {
     };
   }, [loadList]);
 
-  return { filled, phone, katalog, failed, name, role, alive };
+  return { filled, phone, katalog, failed, name, role, roleStored, alive };
 }
