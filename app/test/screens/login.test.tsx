@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { getLogin, getYetkili } from '@/core/connection';
 import { notices } from '@/core/ui/notices';
@@ -175,10 +175,14 @@ describe('password reset dialog', () => {
     }
   });
 
-  it('opens under its title, with a "Kapat" caption readable on its grey', () => {
+  it('opens half as tall as the window under its title, with a "Kapat" caption readable on its grey', () => {
     renderApp('LoginView');
     fireEvent.press(screen.getByRole('button', { name: 'Parolayı Unuttum' }));
     const dialog = screen.getByTestId('forgot-password-dialog');
+    const panel = StyleSheet.flatten(
+      (dialog.props as { style: unknown }).style as Parameters<typeof StyleSheet.flatten>[0],
+    ) as { minHeight: number };
+    expect(panel.minHeight).toBe(Dimensions.get('window').height / 2);
     expect(within(dialog).getByRole('header', { name: 'Parolayı Unuttum' })).toBeTruthy();
     const kapat = within(dialog).getByRole('button', { name: 'Kapat' });
     const caption = StyleSheet.flatten(within(kapat).getByText('Kapat').props.style) as {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
@@ -13,6 +13,7 @@ import { PhoneField } from '@/widgets/LabeledField';
 
 /** The password-reset dialog opened from the login screen. */
 export function ForgotPasswordView() {
+  const { height } = useWindowDimensions();
   const [phoneText, setPhoneText] = useState('');
   const [digits, setDigits] = useState('');
 
@@ -44,7 +45,11 @@ export function ForgotPasswordView() {
   };
 
   return (
-    <View style={styles.panel} accessibilityRole="none" testID="forgot-password-dialog">
+    <View
+      style={[styles.panel, { minHeight: height / 2 }]}
+      accessibilityRole="none"
+      testID="forgot-password-dialog"
+    >
       <Text style={textStyle(AppStyles.boldStyle, 18)} accessibilityRole="header" aria-level={2}>
         Parolayı Unuttum
       </Text>
@@ -76,7 +81,9 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     width: '100%',
     maxWidth: 480,
-    // Title, field and buttons one under the other: the panel is as tall as they are.
+    // The panel is half as tall as the window: the title heads it, the buttons close it and the
+    // field stands between them.
+    justifyContent: 'space-between',
     gap: Spacing.md,
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.sm },
