@@ -251,7 +251,8 @@ describe('points overview with scripted answers', () => {
     script({});
     await open('ToplamPuanView', 'Ana Sayfa');
     expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Harcanan Puan')).toBeTruthy());
+    // The zeros before the answer are marked busy; these are the log's.
+    await waitFor(() => expect(screen.getByTestId('puan-figures').props['aria-busy']).toBe(false));
     expect(figure('kullanilabilir')).toBe(0);
     expect(figure('harcanan')).toBe(0);
     expect(screen.getByText('Harcanan Puan')).toBeTruthy();

@@ -179,7 +179,11 @@ export function ToplamPuanView({
       {points.state === 'failed' ? (
         <ErrorState onRetry={points.reload} />
       ) : (
-        <IstatistikTable figures={figures} circleSize={circleSize} />
+        // Zeros until the figures arrive: marked busy until then, so that they are not read as
+        // the figures.
+        <View testID="puan-figures" aria-busy={points.data === undefined}>
+          <IstatistikTable figures={figures} circleSize={circleSize} />
+        </View>
       )}
       <Pressable
         accessibilityRole="button"
