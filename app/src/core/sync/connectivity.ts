@@ -22,11 +22,11 @@ const MISSES_TO_UNREACHABLE = 2;
 
 type Listener = (online: boolean) => void;
 
+/** The platform's report. */
 let online = true;
 let started = false;
 const listeners = new Set<Listener>();
 
-let platformOnline = true;
 let answeredSinceOffline = false;
 let misses = 0;
 let state: ConnectionState = 'online';
@@ -34,7 +34,7 @@ const stateListeners = new Set<() => void>();
 
 function judge(): ConnectionState {
   const missing = misses >= MISSES_TO_UNREACHABLE;
-  if (!platformOnline) return answeredSinceOffline && !missing ? 'online' : 'offline';
+  if (!online) return answeredSinceOffline && !missing ? 'online' : 'offline';
   return missing ? 'unreachable' : 'online';
 }
 
@@ -58,16 +58,13 @@ function start() {
     update();
   });
   watchNetwork((next) => {
-    if (next !== platformOnline) {
-      platformOnline = next;
-      // Requests that got no answer while the platform reported no network say nothing about the
-      // service; once it reports one again they are not held against it.
-      if (next) misses = 0;
-      else answeredSinceOffline = false;
-      update();
-    }
     if (next === online) return;
     online = next;
+    // Requests that got no answer while the platform reported no network say nothing about the
+    // service; once it reports one again they are not held against it.
+    if (next) misses = 0;
+    else answeredSinceOffline = false;
+    update();
     listeners.forEach((listener) => listener(next));
   });
 }
