@@ -7,6 +7,7 @@ import { overrideSettings } from '@/core/settings';
 import { loadDeploymentSettings, type DeploymentSettings } from '../deploymentSettings';
 import { resetStoreCache } from '@/core/connection/store';
 import { startOutbox } from '@/core/sync/outbox';
+import { forgetRequestOutcomes } from '@/core/sync/connectivity';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
 export const debugLines: string[] = [];
@@ -21,6 +22,7 @@ export async function resetAppState(point?: Partial<DeploymentSettings>): Promis
   debugLines.length = 0;
   setDebugSink((line) => debugLines.push(line));
   installHttpOverrides(new MyHttpOverrides());
+  forgetRequestOutcomes();
   // Time-outs are set per test where one is about them; every other test waits the defaults.
   const { requestTimeoutMs, timeRequestTimeoutMs } = loadDeploymentSettings(process.env);
   overrideSettings({ requestTimeoutMs, timeRequestTimeoutMs });

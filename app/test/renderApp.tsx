@@ -51,7 +51,7 @@ export async function untilStill(testID: string): Promise<void> {
  * change the screen, and returns it. On a first visit the count is above 0.
  */
 export async function findNewNotificationCount(): Promise<number> {
-  const badge = within(screen.getByTestId('notification-badge'));
+  const badge = within(await screen.findByTestId('notification-badge'));
   return (await badge.findByText(/^[1-9]\d*$/)).props.children as number;
 }
 

@@ -67,6 +67,8 @@ export async function readPointsFigure(page: Page, figure: PointsFigure): Promis
 export async function shownPointsFigure(page: Page, figure: PointsFigure): Promise<number> {
   const shown = page.getByTestId(`puan-${figure}`);
   await expect(shown).toBeVisible();
+  // The table shows zeros, marked busy, until the figures have arrived.
+  await expect(page.getByTestId('puan-figures')).toHaveAttribute('aria-busy', 'false');
   await loaded(page);
   const text = (await shown.textContent()) ?? '';
   check(/^-?\d+$/.test(text), `the "${figure}" figure shows "${text}"`);

@@ -6,15 +6,24 @@ import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { Palette } from '@/constants/Palette';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
-import { useOnline } from '@/core/sync/connectivity';
+import { useConnectionState, type ConnectionState } from '@/core/sync/connectivity';
 
 export const OFFLINE_TEXT = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
+export const UNREACHABLE_TEXT = 'Sunucuya şu an ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.';
 
-/** A thin strip above every screen while the device has no connection. */
+const texts: Record<Exclude<ConnectionState, 'online'>, string> = {
+  offline: OFFLINE_TEXT,
+  unreachable: UNREACHABLE_TEXT,
+};
+
+/**
+ * A thin strip above every screen while the device has no network (until a request is answered
+ * all the same), or while the service gives no answer though there is a network.
+ */
 export function OfflineBanner() {
-  const online = useOnline();
+  const state = useConnectionState();
   const insets = useSafeAreaInsets();
-  if (online) return null;
+  if (state === 'online') return null;
   return (
     <View
       style={[styles.banner, { paddingTop: insets.top + 4 }]}
@@ -23,7 +32,7 @@ export function OfflineBanner() {
       testID="offline-banner"
     >
       <Text style={[textStyle(AppStyles.mediumStyle, 12, AppColors.whiteColor), styles.text]}>
-        {OFFLINE_TEXT}
+        {texts[state]}
       </Text>
     </View>
   );
@@ -35,7 +44,7 @@ export function OfflineBanner() {
  * status bar, and the notices placed below the top bar keep clear of its controls.
  */
 export function BelowOfflineBanner({ children }: { children: ReactNode }) {
-  const online = useOnline();
+  const online = useConnectionState() === 'online';
   const insets = useSafeAreaInsets();
   const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
   return (

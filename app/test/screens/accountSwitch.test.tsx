@@ -65,7 +65,7 @@ async function logInAs(tel: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'GİRİŞ' }));
   await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
   // The count of new notifications is the last of the home menu's loads to show.
-  await within(screen.getByTestId('notification-badge')).findByText(/^\d+$/);
+  await within(await screen.findByTestId('notification-badge')).findByText(/^\d+$/);
   await waitFor(async () => expect(await getPuan()).toBeDefined());
   screen.unmount();
 }

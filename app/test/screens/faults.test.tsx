@@ -57,10 +57,15 @@ async function logOf(type: number) {
   return ((await res.json()) as { type: number; puan: number }[]).filter((e) => e.type === type);
 }
 
+/** Waits until the points overview shows the figures from the log, not its zeros before them. */
+async function figuresArrived() {
+  await waitFor(() => expect(screen.getByTestId('puan-figures').props['aria-busy']).toBe(false));
+}
+
 /** The points overview's figure of a category, read from the screen once it has loaded. */
 async function overviewFigure(id: string): Promise<number> {
   renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
-  await screen.findByText('Demo Yetkili');
+  await figuresArrived();
   const value = screen.getByTestId(`puan-${id}`).props.children as number;
   screen.unmount();
   return value;
@@ -215,8 +220,9 @@ describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
     expect(await screen.findByText('Tekrar Dene', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByTestId('puan-kullanilabilir')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
-    expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
+    await figuresArrived();
     expect(screen.getByTestId('puan-kullanilabilir').props.children).toBeGreaterThan(0);
+    expect(screen.getByTestId('puan-name').props.children).toBe('Demo Yetkili');
   });
 });
 

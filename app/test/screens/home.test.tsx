@@ -105,13 +105,26 @@ describe('home menu', () => {
     expect(await getPuan()).toBeUndefined();
   });
 
-  it('keeps the badge at 0 when the feed cannot be read', async () => {
-    await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
+  // A count that failed is not a count of 0: the bell shows no number and is named without one.
+  it.each([
+    ['the service cannot be reached', 'unreachable'],
+    ['the feed answers with an error', 'error'],
+  ] as const)('shows no number on the bell when %s', async (_case, how) => {
+    if (how === 'unreachable') await resetAppState({ mainUrl: 'http://127.0.0.1:1' });
+    await storeLoggedIn();
+    if (how === 'error')
+      await devCall(standIn, 'POST', 'faults', {
+        route: '/api/BayiAppV2/BildirimGetir',
+        fault: 'error',
+        count: 1,
+      });
     renderApp('HomeView');
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => setTimeout(resolve, 300));
     });
-    expect(badge().props.children).toBe(0);
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
     expect(await getLatestNotificationId()).toBeUndefined();
   });
 

@@ -170,7 +170,7 @@ describe('points overview with the demo account', () => {
   it('shows the figures from the back-end log, the name and the rules', async () => {
     await open('ToplamPuanView', 'Ana Sayfa');
     expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
-    expect(figure('kullanilabilir')).toBe(320);
+    await waitFor(() => expect(figure('kullanilabilir')).toBe(320));
     expect(['satis', 'aktivasyon', 'carkifelek', 'memnuniyet', 'harcanan'].map(figure)).toEqual([
       100, 100, 150, 50, 80,
     ]);
@@ -241,7 +241,7 @@ describe('points overview with scripted answers', () => {
     });
     await open('ToplamPuanView', 'Ana Sayfa');
     expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
-    expect(figure('kullanilabilir')).toBe(220);
+    await waitFor(() => expect(figure('kullanilabilir')).toBe(220));
     expect(['satis', 'aktivasyon', 'carkifelek', 'memnuniyet', 'harcanan'].map(figure)).toEqual([
       100, 100, 100, 0, 80,
     ]);
@@ -251,6 +251,8 @@ describe('points overview with scripted answers', () => {
     script({});
     await open('ToplamPuanView', 'Ana Sayfa');
     expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
+    // The zeros before the answer are marked busy; these are the log's.
+    await waitFor(() => expect(screen.getByTestId('puan-figures').props['aria-busy']).toBe(false));
     expect(figure('kullanilabilir')).toBe(0);
     expect(figure('harcanan')).toBe(0);
     expect(screen.getByText('Harcanan Puan')).toBeTruthy();
@@ -260,7 +262,7 @@ describe('points overview with scripted answers', () => {
     script({ log: JSON.stringify([entry(3, 100), entry(5, -40), entry(9, 1000)]) });
     await open('ToplamPuanView', 'Ana Sayfa');
     expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
-    expect(figure('kullanilabilir')).toBe(140);
+    await waitFor(() => expect(figure('kullanilabilir')).toBe(140));
     expect(screen.queryByText('Harcanan Puan')).toBeNull();
     expect(screen.queryByTestId('puan-harcanan')).toBeNull();
   });
@@ -270,28 +272,33 @@ describe('points overview with scripted answers', () => {
     ['a total without points', { log: JSON.stringify([entry(3, 100)]), total: '{"id":1}' }],
     ['a log that is not JSON', { log: '<html>' }],
   ])(
-    'shows the failed load, never zeros, after %s; "Tekrar Dene" loads again',
+    'shows the failed load, never zeros, but the name, after %s; "Tekrar Dene" loads again',
     async (_c, answers) => {
       script(answers);
       await open('ToplamPuanView', 'Ana Sayfa');
       await settle();
       expect(screen.getByText('Tekrar Dene')).toBeTruthy();
       expect(screen.queryByTestId('puan-kullanilabilir')).toBeNull();
-      expect(screen.queryByTestId('puan-name')).toBeNull();
+      // The name is looked up on its own: the failed figures do not keep it loading.
+      expect(screen.getByTestId('puan-name').props.children).toBe('Ayşe Yılmaz');
       script({ log: JSON.stringify([entry(3, 100)]) });
       fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
-      expect(await screen.findByText('Ayşe Yılmaz')).toBeTruthy();
-      expect(figure('kullanilabilir')).toBe(100);
+      await waitFor(() => expect(figure('kullanilabilir')).toBe(100));
       expect(screen.queryByText('Tekrar Dene')).toBeNull();
     },
   );
 
-  it('shows the figures but keeps the name loading when the account lookup fails', async () => {
-    script({ log: JSON.stringify([entry(1, 50)]), accounts: { status: 404, body: '[]' } });
+  it.each([
+    ['an error status', { status: 404, body: '[]' }],
+    ['no account for the number', { status: 200, body: '[]' }],
+  ])('shows the figures and ends the name in nothing for %s', async (_case, accounts) => {
+    script({ log: JSON.stringify([entry(1, 50)]), accounts });
     await open('ToplamPuanView', 'Ana Sayfa');
     await waitFor(() => expect(figure('kullanilabilir')).toBe(50));
     await settle();
     expect(screen.queryByTestId('puan-name')).toBeNull();
+    // Nothing is left loading: neither the name's spinner nor any other.
+    expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,16 @@ import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
+const UNREACHABLE = 'Sunucuya şu an ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.';
+
+/** The next `count` requests to the notification feed get no answer (the connection drops). */
+const dropFeed = (count: number) =>
+  devCall(standIn, 'POST', 'faults', {
+    route: '/api/BayiAppV2/BildirimGetir',
+    fault: 'drop',
+    count,
+  });
+const tekrarDene = () => screen.findByRole('button', { name: 'Tekrar Dene' });
 
 const standIn = setUpStandIn();
 beforeEach(async () => {
@@ -30,6 +40,51 @@ describe('without a connection', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     act(() => setConnected(true));
     expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
+
+  it('believes an answer over the platform: hidden after the first answer, shown again at once on the next loss', async () => {
+    // A network the platform does not count (a local one): the service answers all the same.
+    act(() => setConnected(false));
+    renderApp('BildirimlerView', { title: 'Bildirimler' });
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    // The platform reports the loss again: the banner is back at once.
+    act(() => setConnected(true));
+    act(() => setConnected(false));
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+  });
+
+  it('says the service cannot be reached once two requests in a row got no answer, until one is answered', async () => {
+    await dropFeed(2);
+    renderApp('BildirimlerView', { title: 'Bildirimler' });
+    fireEvent.press(await tekrarDene());
+    // One request without an answer is not enough.
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    await waitFor(() => expect(screen.getByText(UNREACHABLE)).toBeTruthy());
+    expect(within(screen.getByTestId('offline-banner')).getByText(UNREACHABLE)).toBeTruthy();
+    fireEvent.press(await tekrarDene());
+    expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(UNREACHABLE)).toBeNull());
+  });
+
+  it('tells no network over an unreachable service, and forgets the misses of the offline time on return', async () => {
+    await dropFeed(2);
+    renderApp('BildirimlerView', { title: 'Bildirimler' });
+    act(() => setConnected(false));
+    fireEvent.press(await tekrarDene());
+    await tekrarDene();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    act(() => setConnected(true));
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
   });
 
   it('takes the top edge of a notched phone while it shows, leaving the screens below no second gap', () => {
@@ -99,7 +154,8 @@ describe('without a connection', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
-    expect(within(screen.getByTestId('notification-badge')).getByText('0')).toBeTruthy();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeTruthy();
     act(() => setConnected(true));
     expect(await findNewNotificationCount()).toBeGreaterThan(0);
   });
@@ -115,7 +171,9 @@ describe('without a connection', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
+    // The look-up got no answer: the name ends in nothing, not in a spinner.
     expect(screen.queryByTestId('puan-name')).toBeNull();
+    expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0);
     act(() => setConnected(false));
     act(() => setConnected(true));
     expect((await screen.findByTestId('puan-name')).props.children).toBe('Demo Yetkili');

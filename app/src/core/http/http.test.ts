@@ -10,7 +10,7 @@ import { decodeBody, decodeBodyInTurns, decodeUtf8 } from './charset';
 import { listByBody, singleObject } from './patterns';
 import { buildUrl, encodeQueryValue } from './query';
 import type { HttpRequest } from './client';
-import { headerSets, sendListRequest, sendRequest } from './request';
+import { headerSets, onAnswer, onNoAnswer, sendListRequest, sendRequest } from './request';
 import { listByBodyInSlices, readArrayInSlices } from './slicedList';
 import { setUpRecordingServer } from '@app/test/fixtures';
 
@@ -187,6 +187,31 @@ describe('answers', () => {
   });
 });
 
+describe('answers and no answers told to listeners', () => {
+  const list = (request: HttpRequest) => sendListRequest(request, (j) => j, { emptyIsList: true });
+  const refused = 'http://127.0.0.1:1';
+  it.each([
+    ['an answer', sendRequest, { status: 200, body: '[]' }, [200], 0],
+    ['an error page', sendRequest, { status: 500, body: 'down' }, [500], 0],
+    ['a list answer', list, { status: 200, body: '[]' }, [200], 0],
+    ['a dropped connection', sendRequest, { drop: true }, [], 1],
+    ['a dropped list request', list, { drop: true }, [], 1],
+    ['a refused connection', sendRequest, refused, [], 1],
+  ] as const)('tells %s', async (_case, send, answer, answered, noAnswers) => {
+    if (typeof answer === 'object') server.answer(answer);
+    const statuses: number[] = [];
+    const missed = jest.fn();
+    const offAnswer = onAnswer((s) => statuses.push(s));
+    const offNoAnswer = onNoAnswer(missed);
+    const base = typeof answer === 'string' ? answer : server.url;
+    await send({ method: 'GET', url: `${base}/x` }).catch(() => undefined);
+    offAnswer();
+    offNoAnswer();
+    expect(statuses).toEqual(answered);
+    expect(missed).toHaveBeenCalledTimes(noAnswers);
+  });
+});
+
 describe('time-outs', () => {
   // A service that takes the connection and then answers nothing more: either no status line at
   // all, or the status line and half a body.
@@ -220,10 +245,15 @@ describe('time-outs', () => {
     ],
   ])('gives up after the set time when the service sends %s', async (_case, path, send) => {
     await resetAppState({ requestTimeoutMs: 300 });
+    const noAnswers = jest.fn();
+    const off = onNoAnswer(noAnswers);
     const started = Date.now();
     await expect(send({ method: 'GET', url: stallingUrl + path })).rejects.toMatchObject({
       name: 'RequestTimeoutError',
     });
+    off();
+    // A time-out is told as no answer, once.
+    expect(noAnswers).toHaveBeenCalledTimes(1);
     const waited = Date.now() - started;
     expect(waited).toBeGreaterThanOrEqual(290);
     expect(waited).toBeLessThan(3000);

@@ -1,6 +1,6 @@
 import { ArrivingList } from './arrivingList';
 import { decodeBodyInTurns } from './charset';
-import { httpClientFactory, type HttpRequest, type HttpResponse } from './client';
+import { httpClientFactory, isNoAnswer, type HttpRequest, type HttpResponse } from './client';
 import type { TextResponse } from './response';
 import { listByBodyInSlices, readArrayInSlices } from './slicedList';
 
@@ -22,6 +22,23 @@ export function onAnswer(listener: AnswerListener): () => void {
   return () => answerListeners.delete(listener);
 }
 
+const noAnswerListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a request gets no answer: the service could not be reached, the
+ * connection broke or the time-out passed (`isNoAnswer`). An answer with any status, an error
+ * page included, is told to `onAnswer` instead. Returns the unsubscribe.
+ */
+export function onNoAnswer(listener: () => void): () => void {
+  noAnswerListeners.add(listener);
+  return () => noAnswerListeners.delete(listener);
+}
+
+function tellIfNoAnswer(error: unknown): void {
+  if (!isNoAnswer(error)) return;
+  for (const listener of noAnswerListeners) listener();
+}
+
 /**
  * Sends one request on a fresh client from the process-wide factory and closes the client when
  * the response has arrived. A text body is sent as UTF-8 and its content type gets charset=utf-8.
@@ -29,7 +46,10 @@ export function onAnswer(listener: AnswerListener): () => void {
 export async function sendRequest(request: HttpRequest): Promise<TextResponse> {
   const client = httpClientFactory().createHttpClient();
   try {
-    const response = await client.send(withCharset(request));
+    const response = await client.send(withCharset(request)).catch((error: unknown) => {
+      tellIfNoAnswer(error);
+      throw error;
+    });
     const answer = {
       status: response.status,
       text: await decodeBodyInTurns(response.bytes, response.headers.get('content-type')),
@@ -62,6 +82,7 @@ export async function sendListRequest<T>(
     });
   } catch (error) {
     arriving.stop();
+    tellIfNoAnswer(error);
     throw error;
   } finally {
     client.close();

@@ -12,7 +12,8 @@ export function HomeBottomBar({
   newNotificationCount,
   profileComing,
 }: {
-  newNotificationCount: number;
+  /** Absent while not counted (or the count failed): the bell shows no number. */
+  newNotificationCount: number | undefined;
   profileComing: boolean;
 }) {
   const { height } = useWindowDimensions();
@@ -28,7 +29,11 @@ export function HomeBottomBar({
       <View style={styles.barRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Bildirimler, ${newNotificationCount} yeni`}
+          accessibilityLabel={
+            newNotificationCount === undefined
+              ? 'Bildirimler'
+              : `Bildirimler, ${newNotificationCount} yeni`
+          }
           onPress={() => openScreen('Home2View', { title: TITLE })}
           hitSlop={12}
           style={styles.barItem}
@@ -39,11 +44,13 @@ export function HomeBottomBar({
               style={styles.barIcon}
               accessible={false}
             />
-            <View style={styles.badge} testID="notification-badge">
-              <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
-                {newNotificationCount}
-              </Text>
-            </View>
+            {newNotificationCount === undefined ? null : (
+              <View style={styles.badge} testID="notification-badge">
+                <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.whiteColor)}>
+                  {newNotificationCount}
+                </Text>
+              </View>
+            )}
           </View>
         </Pressable>
         <View style={styles.barItem}>

@@ -21,7 +21,8 @@ export function HomeView() {
   const { width } = useWindowDimensions();
   const logoWidth = Math.min(width, 560) * 0.9;
   const routeNames = useNavigationState((state) => state.routeNames);
-  const [newNotificationCount, setNewNotificationCount] = useState(0);
+  // Absent until counted: a count that failed shows no number rather than a 0.
+  const [newNotificationCount, setNewNotificationCount] = useState<number | undefined>(undefined);
   const started = useRef(false);
 
   // The opening's two jobs. One that fails (most likely for want of the connection) runs again
@@ -71,7 +72,7 @@ export function HomeView() {
     setBadgeRefreshing(true);
     countNewBildirimler((count) => {
       again.done('count');
-      setNewNotificationCount((shown) => shown + count);
+      setNewNotificationCount((shown) => (shown ?? 0) + count);
     })
       .catch((error: unknown) => {
         debugLog('refreshing the badge failed:', error);

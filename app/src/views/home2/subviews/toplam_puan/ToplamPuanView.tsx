@@ -62,7 +62,7 @@ export function ToplamPuanView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ToplamPuanView'>) {
   const { width, height } = useWindowDimensions();
-  const [name, setName] = useState<string | undefined>(undefined);
+  const [name, setName] = useState<string | null | undefined>(undefined);
   const [photo, setPhoto] = useState<Uint8Array | undefined>(undefined);
   const alive = useRef(true);
   const picking = useRef(false);
@@ -84,27 +84,28 @@ export function ToplamPuanView({
     };
   }, [getBytes]);
 
-  // The name is looked up once the figures have arrived, as one chain with them. A look-up that
-  // got no answer is made again when the connection comes back.
-  const pointsArrived = points.data !== undefined;
+  // The name is looked up on its own when the screen opens, whatever the figures do. It ends in
+  // the name or in nothing (null): no person for the number, an error answer, or no answer, which
+  // is asked again when the connection comes back.
   const [nameRound, setNameRound] = useState(0);
   const again = useRunAgainOnReconnect();
   useEffect(() => {
-    if (!pointsArrived) return;
     let current = true;
     (async () => {
       const tel = await getYetkili();
-      if (tel === undefined) return;
-      const accounts = await getAccounts(tel);
-      if (accounts !== undefined && current) setName(accounts[AccountPos.yetkiliAdi] ?? '');
+      const accounts = tel === undefined ? undefined : await getAccounts(tel);
+      const found = accounts?.[AccountPos.yetkiliAdi];
+      if (current) setName(found === undefined || found === '' ? null : found);
     })().catch((error: unknown) => {
-      debugLog('getPoints failed:', error);
-      if (current) again.failed('name', () => setNameRound((n) => n + 1));
+      debugLog('the name look-up failed:', error);
+      if (!current) return;
+      setName((shown) => shown ?? null);
+      again.failed('name', () => setNameRound((n) => n + 1));
     });
     return () => {
       current = false;
     };
-  }, [pointsArrived, nameRound, again]);
+  }, [nameRound, again]);
 
   const choosePhoto = async () => {
     if (picking.current) return;
@@ -165,12 +166,12 @@ export function ToplamPuanView({
         <View style={styles.nameBox}>
           {name === undefined ? (
             <ActivityIndicator color={AppColors.greenColor} accessibilityLabel="Yükleniyor" />
-          ) : (
+          ) : name === null ? null : (
             <>
               <Text style={[textStyle(AppStyles.mediumStyle, 14), styles.name]} testID="puan-name">
                 {name}
               </Text>
-              {name !== '' ? <VerifiedIcon size={18} color={AppColors.greenColor} /> : null}
+              <VerifiedIcon size={18} color={AppColors.greenColor} />
             </>
           )}
         </View>
@@ -178,7 +179,11 @@ export function ToplamPuanView({
       {points.state === 'failed' ? (
         <ErrorState onRetry={points.reload} />
       ) : (
-        <IstatistikTable figures={figures} circleSize={circleSize} />
+        // Zeros until the figures arrive: marked busy until then, so that they are not read as
+        // the figures.
+        <View testID="puan-figures" aria-busy={points.data === undefined}>
+          <IstatistikTable figures={figures} circleSize={circleSize} />
+        </View>
       )}
       <Pressable
         accessibilityRole="button"
