@@ -7,7 +7,7 @@ import type { Notice } from './notice';
 
 // The drawing of the notice kit's success, error and info notices (see notices.tsx).
 
-export function showNoticeToast({ type, text, durationMs }: Notice) {
+export function showNoticeToast({ type, text, durationMs }: Notice, onGone: () => void) {
   Toast.show({
     type,
     text1: text,
@@ -15,7 +15,12 @@ export function showNoticeToast({ type, text, durationMs }: Notice) {
     visibilityTime: durationMs,
     // A tap on a notice puts it away.
     onPress: () => Toast.hide(),
+    onHide: onGone,
   });
+}
+
+export function hideNoticeToast() {
+  Toast.hide();
 }
 
 const toastColors = {
@@ -24,8 +29,8 @@ const toastColors = {
   info: Palette.infoBlue,
 };
 
-// Errors are announced at once (alert), success and info notices politely (status). A notice
-// sliding out of sight leaves the tab order with it.
+// The drawn notice is not read and takes no tab stop: the kit's live region says its text
+// (notices.tsx), and a tap puts it away.
 const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
   function NoticeToast(props) {
     return (
@@ -35,12 +40,12 @@ const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
         contentContainerStyle={styles.toastContent}
         text1Style={styles.toastText}
         text1NumberOfLines={4}
-        text1Props={{ role: kind === 'error' ? 'alert' : 'status' }}
         touchableContainerProps={{
-          focusable: props.isVisible,
-          accessibilityElementsHidden: !props.isVisible,
-          importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
-          'aria-hidden': !props.isVisible,
+          focusable: false,
+          accessible: false,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+          'aria-hidden': true,
         }}
       />
     );
