@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Spacing } from '@/constants/Spacing';
 import { Palette } from '@/constants/Palette';
@@ -8,8 +8,9 @@ import { unread } from './DropdownField';
 
 /**
  * A read-only field that opens a picker dialog when tapped: the label (small, above, once a value
- * is there) and the value. It is named by its label and reads the value it shows; in the browser
- * a combobox whose pop-up is a dialog, so that the value is exposed there too.
+ * is there) and the value. It is named by its label and reads the value it shows: a button with
+ * its value on the phone, a combobox whose pop-up is a dialog in the browser (where a button has
+ * no value).
  */
 export function DateField({
   label,
@@ -23,7 +24,7 @@ export function DateField({
   const filled = value.length > 0;
   return (
     <Pressable
-      accessibilityRole="combobox"
+      accessibilityRole={Platform.OS === 'web' ? 'combobox' : 'button'}
       accessibilityLabel={label}
       accessibilityValue={filled ? { text: value } : undefined}
       aria-haspopup="dialog"

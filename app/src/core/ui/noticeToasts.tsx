@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Palette } from '@/constants/Palette';
@@ -29,8 +29,9 @@ const toastColors = {
   info: Palette.infoBlue,
 };
 
-// The drawn notice is not read and takes no tab stop: the kit's live region says its text
-// (notices.tsx), and a tap puts it away.
+// In the browser the drawn notice is not read and takes no tab stop: the kit's live region says
+// its text (notices.tsx), and a tap puts it away. On the phone it is read where it shows, once
+// out of sight no longer.
 const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
   function NoticeToast(props) {
     return (
@@ -40,13 +41,18 @@ const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
         contentContainerStyle={styles.toastContent}
         text1Style={styles.toastText}
         text1NumberOfLines={4}
-        touchableContainerProps={{
-          focusable: false,
-          accessible: false,
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants',
-          'aria-hidden': true,
-        }}
+        // On the phone errors are read at once (alert), success and info notices politely.
+        text1Props={
+          Platform.OS === 'web' ? undefined : { role: kind === 'error' ? 'alert' : 'status' }
+        }
+        touchableContainerProps={
+          Platform.OS === 'web'
+            ? { focusable: false, accessible: false, 'aria-hidden': true }
+            : {
+                accessibilityElementsHidden: !props.isVisible,
+                importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
+              }
+        }
       />
     );
   };
