@@ -292,7 +292,7 @@ test('klavye', async ({ page, appUrl, step }) => {
     const text = 'Lütfen tüm alanları doldurunuz';
     await notice(page, text);
     const shownAt = Date.now();
-    await page.getByText(text, { exact: true }).click();
+    await page.getByTestId('toastText1').getByText(text, { exact: true }).click();
     // It slides out of the window long before its three seconds are up.
     await expect
       .poll(
@@ -308,10 +308,11 @@ test('klavye', async ({ page, appUrl, step }) => {
       )
       .toBe(true);
     check(Date.now() - shownAt < 2500, 'the notice stayed its full time after a tap');
-    // A notice out of sight is out of the tab order.
+    // A notice (out of sight or not) is out of the tab order: nothing hidden from the reader is
+    // focusable or holds a focusable control (a hidden picture inside a control is fine).
     const focusableNotice = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-hidden="true"]')].some((el) =>
-        el.matches('[tabindex="0"], [tabindex="0"] *'),
+      [...document.querySelectorAll('[aria-hidden="true"]')].some(
+        (el) => el.matches('[tabindex="0"]') || el.querySelector('[tabindex="0"]') !== null,
       ),
     );
     check(!focusableNotice, 'a hidden notice can still take the focus');
