@@ -309,10 +309,13 @@ test('klavye', async ({ page, appUrl, step }) => {
       .toBe(true);
     check(Date.now() - shownAt < 2500, 'the notice stayed its full time after a tap');
     // A notice (out of sight or not) is out of the tab order: nothing hidden from the reader is
-    // focusable or holds a focusable control (a hidden picture inside a control is fine).
+    // focusable or holds a focusable control (a hidden picture inside a control is fine; the
+    // screens the stack keeps below are not drawn, so nothing in them takes the focus).
     const focusableNotice = await page.evaluate(() =>
       [...document.querySelectorAll('[aria-hidden="true"]')].some(
-        (el) => el.matches('[tabindex="0"]') || el.querySelector('[tabindex="0"]') !== null,
+        (el) =>
+          el.getClientRects().length > 0 &&
+          (el.matches('[tabindex="0"]') || el.querySelector('[tabindex="0"]') !== null),
       ),
     );
     check(!focusableNotice, 'a hidden notice can still take the focus');
