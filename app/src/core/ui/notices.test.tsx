@@ -56,7 +56,7 @@ describe('notices and screen changes', () => {
     await host();
     act(() => notices.error('Lütfen gerekli yerleri doldurunuz'));
     const region = screen.getByTestId('notice-live-region');
-    const alert = region.findAll((n) => n.props.role === 'alert')[0]!;
+    const alert = region.findAll((n: { props: { role?: string } }) => n.props.role === 'alert')[0]!;
     expect(alert.props['aria-live']).toBe('assertive');
     // (A repeated text is told apart by a trailing no-break space.)
     expect(String(alert.props.children).trim()).toBe('Lütfen gerekli yerleri doldurunuz');
