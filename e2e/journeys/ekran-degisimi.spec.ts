@@ -1,7 +1,7 @@
 // What a screen reader and a keyboard user meet on a screen change and on the sales entry: the
 // focus on the new screen's heading and back on the opener after going back, the fields' values
 // as the browser's accessibility tree holds them, the focus ring's contrast, and a notice that
-// neither covers the title nor takes a tab stop.
+// neither covers the title nor takes a tab stop; pictures named once, and none read inside a control.
 
 import type { Page } from '@playwright/test';
 import { check, expect, test } from '../harness/test.ts';
@@ -58,6 +58,14 @@ test('ekran-degisimi', async ({ loggedIn: page, step }) => {
       .toMatchObject({ role: 'heading', text: name });
   };
 
+  await step('pictures-named-once', async () => {
+    // The home logo is one picture named "Tolvan", not a picture inside a picture.
+    await expect(page.getByRole('img', { name: 'Tolvan', exact: true })).toHaveCount(1);
+    await expect(
+      page.locator('[role="img"] [role="img"], [role="img"] img[alt]:not([alt=""])'),
+    ).toHaveCount(0);
+  });
+
   await step('focus-on-the-new-heading', async () => {
     await page.getByRole('button', { name: 'Kampanyalar', exact: true }).click();
     await atHeading('Kampanyalar');
@@ -66,6 +74,15 @@ test('ekran-degisimi', async ({ loggedIn: page, step }) => {
   });
 
   await step('values-of-the-fields', async () => {
+    // The pictures inside the controls (back, home, the drop-down's arrow) are not read.
+    const shownPictures = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="button"] svg, [role="combobox"] svg, button svg')]
+        .filter(
+          (el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null,
+        )
+        .map((el) => el.parentElement?.outerHTML.slice(0, 120)),
+    );
+    check(shownPictures.length === 0, `pictures read inside controls: ${shownPictures.join(', ')}`);
     const model = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
     await expect(model).not.toHaveAttribute('aria-disabled', 'true');
     await model.click();

@@ -12,11 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NavigationContext } from '@react-navigation/native';
 
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
-import { NavigationContext } from '@react-navigation/native';
-
 import { useScreenArrival } from '@/core/platform/screenFocus/screenArrival';
 import { useScreenFocus } from '@/core/platform/screenFocus/screenFocus';
 import { placeNoticesBelow } from '@/core/ui/notices';
