@@ -248,6 +248,18 @@ test('klavye', async ({ page, appUrl, step }) => {
       (await page.getByRole('group', { name: 'Ürün eğitimleri: 4 yıldız' }).count()) === 1,
       'Enter on the fourth star did not rate four stars',
     );
+    // The set stars are pressed, the others not.
+    const pressed = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) =>
+        page
+          .getByRole('button', { name: `Ürün eğitimleri, ${n} yıldız`, exact: true })
+          .getAttribute('aria-pressed'),
+      ),
+    );
+    check(
+      pressed.join() === 'true,true,true,true,false',
+      `the stars' pressed states after four stars: ${pressed.join()}`,
+    );
     await tabTo(page, 'Kampanya bilgilendirmeleri, 2 yıldız');
     await page.keyboard.press(' ');
     check(
