@@ -10,7 +10,7 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '@/core/navigation/navigator';
-import { NoticeHost } from '@/core/ui/notices';
+import { NoticeHost, noticeScreenChanged } from '@/core/ui/notices';
 import { browserHistory } from '@/core/platform/browserHistory/browserHistory';
 import { documentTitle } from '@/core/navigation/routes';
 import { screens } from './screens';
@@ -36,7 +36,11 @@ export function MyApp({
             ref={navigationRef}
             linking={browserHistory.linking}
             documentTitle={{ formatter: (_, route) => documentTitle(route?.name as RouteName) }}
-            onStateChange={browserHistory.onStateChange}
+            onStateChange={(state) => {
+              browserHistory.onStateChange(state);
+              // A notice shown on a screen that has been left ends with it.
+              noticeScreenChanged(navigationRef.getCurrentRoute()?.key);
+            }}
           >
             <Stack.Navigator
               initialRouteName={initialRouteName}

@@ -10,6 +10,7 @@ import { startLedger } from '@/core/connection/points';
 import { startOutbox } from '@/core/sync/outbox';
 import { hideAppShell } from '@/core/platform/appShell/appShell';
 import { installKeyActivation } from '@/core/platform/keyActivation/keyActivation';
+import { installFocusRing } from '@/core/platform/focusRing/focusRing';
 import { initializePhoneVerification } from '@/core/platform/phoneVerification/phoneVerification';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
@@ -53,6 +54,7 @@ function Root({ startup }: { startup: Promise<Startup> }) {
 /** The entry point: the root component is registered at once; it shows the app once started. */
 export function main(): void {
   installKeyActivation();
+  installFocusRing();
   const startup = startUp();
   registerRootComponent(() => <Root startup={startup} />);
 }

@@ -143,7 +143,7 @@ test('erisilebilirlik', async ({ page, appUrl, step }) => {
     await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
     await heading('Cihaz Satış Bilgileri').waitFor();
     await screenChecks(page, 'the sales entry');
-    await button('Satış Tarihi').click();
+    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'the date picker');
     // The first Escape may close the browser's own calendar of the date input.

@@ -26,7 +26,7 @@ test('imei-tarama', async ({ loggedIn: page, appUrl, server, step }) => {
     );
     await page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' }).click();
     await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
-    await button('Satış Tarihi').click();
+    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
     await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
     await button('Tamam').click();
     await page.getByText('2024-05-01T00:00:00.000', { exact: true }).waitFor();

@@ -44,7 +44,7 @@ test('kampanyalar', async ({ loggedIn: page, server, step }) => {
     );
     await model.click();
     await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
-    await button('Satış Tarihi').click();
+    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
     await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
   };
   const confirmDate = async () => {

@@ -294,6 +294,18 @@ test('klavye', async ({ page, appUrl, server, step }) => {
       (await page.getByRole('group', { name: 'Ürün eğitimleri: 4 yıldız' }).count()) === 1,
       'Enter on the fourth star did not rate four stars',
     );
+    // The set stars are pressed, the others not.
+    const pressed = await Promise.all(
+      [1, 2, 3, 4, 5].map((n) =>
+        page
+          .getByRole('button', { name: `Ürün eğitimleri, ${n} yıldız`, exact: true })
+          .getAttribute('aria-pressed'),
+      ),
+    );
+    check(
+      pressed.join() === 'true,true,true,true,false',
+      `the stars' pressed states after four stars: ${pressed.join()}`,
+    );
     await tabTo(page, 'Kampanya bilgilendirmeleri, 2 yıldız');
     await page.keyboard.press(' ');
     check(
@@ -372,7 +384,7 @@ test('klavye', async ({ page, appUrl, server, step }) => {
     const text = 'Lütfen tüm alanları doldurunuz';
     await notice(page, text);
     const shownAt = Date.now();
-    await page.getByText(text, { exact: true }).click();
+    await page.getByTestId('toastText1').getByText(text, { exact: true }).click();
     // It slides out of the window long before its three seconds are up.
     await expect
       .poll(
@@ -388,10 +400,14 @@ test('klavye', async ({ page, appUrl, server, step }) => {
       )
       .toBe(true);
     check(Date.now() - shownAt < 2500, 'the notice stayed its full time after a tap');
-    // A notice out of sight is out of the tab order.
+    // A notice (out of sight or not) is out of the tab order: nothing hidden from the reader is
+    // focusable or holds a focusable control (a hidden picture inside a control is fine; the
+    // screens the stack keeps below are not drawn, so nothing in them takes the focus).
     const focusableNotice = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-hidden="true"]')].some((el) =>
-        el.matches('[tabindex="0"], [tabindex="0"] *'),
+      [...document.querySelectorAll('[aria-hidden="true"]')].some(
+        (el) =>
+          el.getClientRects().length > 0 &&
+          (el.matches('[tabindex="0"]') || el.querySelector('[tabindex="0"]') !== null),
       ),
     );
     check(!focusableNotice, 'a hidden notice can still take the focus');

@@ -289,7 +289,10 @@ test('library-contact-service', async ({ page, appUrl, step }) => {
       ).__tolvanUrlLauncher.canOpen = false;
     });
     const calls = await launchesDuring(page, 1, () => button('Ayşe Kara WhatsApp').click());
-    await page.getByText('Bir sorunla karşılaşıldı', { exact: true }).waitFor();
+    await page
+      .getByTestId('toastText1')
+      .getByText('Bir sorunla karşılaşıldı', { exact: true })
+      .waitFor();
     check(
       same(calls, [{ kind: 'canOpen', url: 'https://api.whatsapp.com/send?phone=+905302345678' }]),
       `WhatsApp without the app: ${JSON.stringify(calls)}`,

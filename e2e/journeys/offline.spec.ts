@@ -58,7 +58,8 @@ test('offline', async ({ page, appUrl, server, step }) => {
     const [banner, bar, shown] = await Promise.all([
       page.getByTestId('offline-banner').boundingBox(),
       page.getByTestId('top-bar').filter({ hasText: 'Bildirimler' }).boundingBox(),
-      page.getByRole('alert').filter({ hasText: refreshFailed }).boundingBox(),
+      // The drawn notice (the live region that reads it is not drawn).
+      page.getByTestId('toastTouchableContainer').filter({ hasText: refreshFailed }).boundingBox(),
     ]);
     check(
       banner !== null &&

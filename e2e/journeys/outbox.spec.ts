@@ -46,7 +46,7 @@ test('outbox', async ({ loggedIn: page, server, step }) => {
     );
     await page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' }).click();
     await page.getByRole('option', { name: 'Varsel V10 Pro', exact: true }).click();
-    await button('Satış Tarihi').click();
+    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
     await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
     await button('Tamam').click();
     await page.getByLabel('IMEI').pressSequentially(imei);

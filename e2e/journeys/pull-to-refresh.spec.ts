@@ -52,7 +52,11 @@ test('pull-to-refresh', async ({ page, appUrl, server, step }) => {
     await pullDown(page);
     await notice(page, refreshFailed);
     check(
-      (await page.getByText(refreshFailed).count()) === 1,
+      // Drawn once: the notices' live region, which reads it, is left out.
+      (await page
+        .getByText(refreshFailed)
+        .and(page.locator(':not([data-testid="notice-live-region"] *)'))
+        .count()) === 1,
       'the failure is told more than once',
     );
     check((await button('Tekrar Dene').count()) === 0, 'the list gave way to the error state');

@@ -5,6 +5,11 @@
 export const Palette = {
   /** Text, icons and the camera's background. */
   ink: '#000',
+  /**
+   * The keyboard focus ring: at least 3:1 against white and against the brand green of the
+   * buttons it surrounds.
+   */
+  focusRing: '#2E6B0A',
   /** Drop shadows under cards and bars. */
   shadow: '#000',
   /** A card's shadow on the web. */

@@ -19,6 +19,13 @@ import { closeDialog, openDialog } from '@/core/ui/dialogs';
 // A drop-down choice: a field showing the hint (as a label once something is chosen) and the
 // chosen entry; a tap opens the entries in a dialog. Without entries it cannot be opened.
 
+/** A text drawn in a field but not read as part of it: its name says it already. */
+export const unread = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no',
+  accessibilityElementsHidden: true,
+} as const;
+
 interface DropdownFieldProps<T> {
   /** The hint, and the field's accessibility label. */
   hint: string;
@@ -86,13 +93,16 @@ export function DropdownField<T>({
       ]}
     >
       <View style={styles.texts}>
+        {/* The hint is the field's name already: left out of what the field reads as its value. */}
         {value === undefined ? (
-          <Text style={textStyle(AppStyles.regularStyle, 16, AppColors.halfBlackColor)}>
+          <Text style={textStyle(AppStyles.regularStyle, 16, AppColors.halfBlackColor)} {...unread}>
             {hint}
           </Text>
         ) : (
           <>
-            <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.greenColor)}>{hint}</Text>
+            <Text style={textStyle(AppStyles.regularStyle, 12, AppColors.greenColor)} {...unread}>
+              {hint}
+            </Text>
             <Text style={textStyle(AppStyles.regularStyle, fontSize, Palette.ink)}>{value}</Text>
           </>
         )}

@@ -107,6 +107,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
     paddingHorizontal: 0,
     color: Palette.ink,
-    outlineStyle: 'none',
-  } as never,
+  },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,13 +12,29 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NavigationContext } from '@react-navigation/native';
 
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, screenFrame, textStyle } from '@/constants/AppStyles';
+import { useScreenArrival } from '@/core/platform/screenFocus/screenArrival';
+import { useScreenFocus } from '@/core/platform/screenFocus/screenFocus';
+import { placeNoticesBelow } from '@/core/ui/notices';
 import { CustomAppBar } from './CustomAppBar';
 import { refreshControl, type Refreshable } from './refreshControl';
 
 export { screenFrame };
+
+/**
+ * The title a screen's `ScreenTitle` draws and where it ends in the window, for the frame that
+ * announces it and keeps the notices below it.
+ */
+interface TitleSlotValue {
+  text: string | undefined;
+  bottom: number | undefined;
+  /** Whether the screen is the one on top. */
+  onTop: () => boolean;
+}
+const TitleSlot = createContext<TitleSlotValue | undefined>(undefined);
 
 interface ScreenProps {
   /**
@@ -85,6 +101,16 @@ export function Screen({
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const page = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  const slot = useRef<TitleSlotValue>({
+    text: undefined,
+    bottom: undefined,
+    onTop: () => navigation?.isFocused() ?? true,
+  }).current;
+  // A screen change moves the focus to the new screen's heading and announces its title.
+  useScreenFocus(page, () => title ?? unseenTitle ?? slot.text);
+  useScreenArrival(() => placeNoticesBelow(slot.bottom));
   const hasBar = backTitle !== undefined;
   // The top bar takes the top edge; without one the column keeps clear of it itself.
   const edgeTop = hasBar || bleed ? 0 : insets.top;
@@ -133,20 +159,25 @@ export function Screen({
   );
 
   return (
-    <View style={[styles.page, { backgroundColor, paddingTop: hasBar ? insets.top : 0 }]}>
-      {hasBar ? <CustomAppBar title={backTitle} /> : null}
-      {keyboardAvoiding ? (
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {main}
-        </KeyboardAvoidingView>
-      ) : (
-        main
-      )}
-      {footer}
-    </View>
+    <TitleSlot.Provider value={slot}>
+      <View
+        ref={page}
+        style={[styles.page, { backgroundColor, paddingTop: hasBar ? insets.top : 0 }]}
+      >
+        {hasBar ? <CustomAppBar title={backTitle} /> : null}
+        {keyboardAvoiding ? (
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            {main}
+          </KeyboardAvoidingView>
+        ) : (
+          main
+        )}
+        {footer}
+      </View>
+    </TitleSlot.Provider>
   );
 }
 
@@ -161,8 +192,21 @@ export function ScreenTitle({
   size?: number;
   style?: StyleProp<TextStyle>;
 }) {
+  const slot = useContext(TitleSlot);
+  const ref = useRef<Text>(null);
+  if (slot !== undefined) slot.text = text;
+  // Where the title ends in the window: the notices show below it.
+  const onLayout = () => {
+    if (slot === undefined) return;
+    ref.current?.measureInWindow((_x, y, _width, height) => {
+      slot.bottom = y + height;
+      if (slot.onTop()) placeNoticesBelow(slot.bottom);
+    });
+  };
   return (
     <Text
+      ref={ref}
+      onLayout={onLayout}
       style={[textStyle(AppStyles.boldStyle, size), style]}
       accessibilityRole="header"
       aria-level={1}

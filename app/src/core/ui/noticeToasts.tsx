@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Palette } from '@/constants/Palette';
@@ -7,7 +7,7 @@ import type { Notice } from './notice';
 
 // The drawing of the notice kit's success, error and info notices (see notices.tsx).
 
-export function showNoticeToast({ type, text, durationMs }: Notice) {
+export function showNoticeToast({ type, text, durationMs }: Notice, onGone: () => void) {
   Toast.show({
     type,
     text1: text,
@@ -15,7 +15,12 @@ export function showNoticeToast({ type, text, durationMs }: Notice) {
     visibilityTime: durationMs,
     // A tap on a notice puts it away.
     onPress: () => Toast.hide(),
+    onHide: onGone,
   });
+}
+
+export function hideNoticeToast() {
+  Toast.hide();
 }
 
 const toastColors = {
@@ -24,8 +29,9 @@ const toastColors = {
   info: Palette.infoBlue,
 };
 
-// Errors are announced at once (alert), success and info notices politely (status). A notice
-// sliding out of sight leaves the tab order with it.
+// In the browser the drawn notice is not read and takes no tab stop: the kit's live region says
+// its text (notices.tsx), and a tap puts it away. On the phone it is read where it shows, once
+// out of sight no longer.
 const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
   function NoticeToast(props) {
     return (
@@ -35,13 +41,18 @@ const makeToast = (kind: keyof typeof toastColors): ToastConfig[string] =>
         contentContainerStyle={styles.toastContent}
         text1Style={styles.toastText}
         text1NumberOfLines={4}
-        text1Props={{ role: kind === 'error' ? 'alert' : 'status' }}
-        touchableContainerProps={{
-          focusable: props.isVisible,
-          accessibilityElementsHidden: !props.isVisible,
-          importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
-          'aria-hidden': !props.isVisible,
-        }}
+        // On the phone errors are read at once (alert), success and info notices politely.
+        text1Props={
+          Platform.OS === 'web' ? undefined : { role: kind === 'error' ? 'alert' : 'status' }
+        }
+        touchableContainerProps={
+          Platform.OS === 'web'
+            ? { focusable: false, accessible: false, 'aria-hidden': true }
+            : {
+                accessibilityElementsHidden: !props.isVisible,
+                importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
+              }
+        }
       />
     );
   };

@@ -2,7 +2,15 @@
 // dialogs and the button they share.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/constants/Spacing';
@@ -34,13 +42,68 @@ export type { Notice };
 
 /** Shows a notice once the drawing code is there; until then the latest notice waits. */
 let showNotice: ((notice: Notice) => void) | undefined;
+let hideNotice: (() => void) | undefined;
 let waiting: Notice | undefined;
+
+// What the live region says: the latest notice while it shows (and `said`, which tells a repeated
+// text apart, so that it is said again).
+interface Said {
+  notice: Notice | undefined;
+  said: number;
+}
+let said: Said = { notice: undefined, said: 0 };
+const saidListeners = new Set<() => void>();
+const setSaid = (notice: Notice | undefined) => {
+  said = { notice, said: notice === undefined ? said.said : said.said + 1 };
+  saidListeners.forEach((l) => l());
+};
+
+// The screen a notice belongs to: the one on top when it was shown, or the one a flow opens
+// right after showing it (a log-in's welcome goes with the home menu it opens). When that screen
+// is left, the notice ends with it.
+const FOLLOWS_FLOW_MS = 600;
+let screenKey: string | undefined;
+let shown: { at: number; until: number } | undefined;
+
+/** Called on every change of the screen on top, with its key. */
+export function noticeScreenChanged(key: string | undefined, now = Date.now()): void {
+  if (key === screenKey) return;
+  screenKey = key;
+  if (shown === undefined || now >= shown.until) return;
+  if (now - shown.at <= FOLLOWS_FLOW_MS) return;
+  shown = undefined;
+  waiting = undefined;
+  hideNotice?.();
+  setSaid(undefined);
+}
 
 function show(type: Notice['type'], text: string, durationMs?: number) {
   const notice = { type, text, durationMs: durationMs ?? DEFAULT_NOTICE_MS };
+  const now = Date.now();
+  shown = { at: now, until: now + notice.durationMs };
+  setSaid(notice);
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
   if (showNotice !== undefined) showNotice(notice);
   // One notice is shown at a time: a later one takes the place of one still waiting.
   else waiting = notice;
+}
+
+/** The notice's end, by its time or a tap: the live region falls silent. */
+function noticeGone() {
+  shown = undefined;
+  setSaid(undefined);
+}
+
+// Where the notices show: below the title of the screen on top, once it has told where that
+// ends (`placeNoticesBelow`), so that they never cover it; otherwise below the top bar.
+let titleBottom: number | undefined;
+const placeListeners = new Set<() => void>();
+
+/** The bottom edge of the title of the screen on top, in the window; undefined without one. */
+export function placeNoticesBelow(bottom: number | undefined): void {
+  if (bottom === titleBottom) return;
+  titleBottom = bottom;
+  placeListeners.forEach((l) => l());
 }
 
 /** Said when an award is kept on the device until the service can be reached again. */
@@ -105,11 +168,50 @@ function ProgressOverlay() {
 export function NoticeHost() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const below = useSyncExternalStore(
+    (l: () => void) => {
+      placeListeners.add(l);
+      return () => placeListeners.delete(l);
+    },
+    () => titleBottom,
+  );
+  const underBar = insets.top + barHeight(height);
   return (
     <>
       <ProgressOverlay />
-      <Toasts topOffset={insets.top + barHeight(height) + 8} />
+      <Toasts topOffset={Math.max(underBar, below ?? 0) + 8} />
+      <LiveRegion />
     </>
+  );
+}
+
+/**
+ * The notices' live region, in the page from the start so that what comes into it is read: an
+ * error at once (alert), a success or info notice politely (status). Not drawn; on the phone the
+ * notice is announced instead.
+ */
+function LiveRegion() {
+  const now = useSyncExternalStore(
+    (l: () => void) => {
+      saidListeners.add(l);
+      return () => saidListeners.delete(l);
+    },
+    () => said,
+  );
+  if (Platform.OS !== 'web') return null;
+  const { notice } = now;
+  // A repeated text is said again: it alternates between the two ends of a no-break space.
+  const text =
+    notice === undefined ? '' : now.said % 2 === 0 ? notice.text : `${notice.text}\u00a0`;
+  return (
+    <View style={styles.unseen} testID="notice-live-region">
+      <Text role="status" aria-live="polite">
+        {notice !== undefined && notice.type !== 'error' ? text : ''}
+      </Text>
+      <Text role="alert" aria-live="assertive">
+        {notice?.type === 'error' ? text : ''}
+      </Text>
+    </View>
   );
 }
 
@@ -147,12 +249,14 @@ function Toasts({ topOffset }: { topOffset: number }) {
   }, []);
   useEffect(() => {
     if (kit === undefined) return;
-    showNotice = kit.showNoticeToast;
+    const showOne = (notice: Notice) => kit.showNoticeToast(notice, noticeGone);
+    showNotice = showOne;
+    hideNotice = kit.hideNoticeToast;
     const notice = waiting;
     waiting = undefined;
-    if (notice !== undefined) kit.showNoticeToast(notice);
+    if (notice !== undefined) showOne(notice);
     return () => {
-      if (showNotice === kit.showNoticeToast) showNotice = undefined;
+      if (showNotice === showOne) showNotice = undefined;
     };
   }, [kit]);
   return kit === undefined ? null : <kit.NoticeToasts topOffset={topOffset} />;
@@ -166,5 +270,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
+  // Out of sight, still read: one pixel, its text clipped.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, left: 0 },
   spinnerBox: { backgroundColor: AppColors.whiteColor, borderRadius: 12, padding: Spacing.lg },
 });

@@ -53,12 +53,17 @@ export function HomeBottomBar({
             )}
           </View>
         </Pressable>
-        <View style={styles.barItem}>
+        {/* The logo is named once, by the view around the picture. */}
+        <View
+          style={styles.barItem}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Tolvan"
+        >
           <Image
             source={require('@app/assets/icons/centerlogo.png')}
             style={styles.centerLogo}
-            accessibilityRole="image"
-            accessibilityLabel="Tolvan"
+            accessible={false}
           />
         </View>
         <ProfileItem coming={profileComing} />

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
 import { Path, Svg } from '@/core/platform/svg/svg';
@@ -26,14 +26,19 @@ export function StarRatingBar({ rating, onRatingUpdate, size = 24, label }: Star
             key={stars}
             accessibilityRole="button"
             accessibilityLabel={`${label}, ${stars} yıldız`}
+            // A set star is pressed (the browser's toggle button), selected on the phone.
+            accessibilityState={Platform.OS === 'web' ? undefined : { selected: set }}
+            {...({ 'aria-pressed': set } as object)}
             hitSlop={4}
             onPress={() => onRatingUpdate(stars)}
             style={styles.star}
             testID={set ? 'star-set' : 'star-unset'}
           >
-            <Svg width={size} height={size} viewBox="0 0 24 24">
-              <Path d={STAR} fill={set ? AppColors.greenColor : AppColors.lightGrayColor} />
-            </Svg>
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Svg width={size} height={size} viewBox="0 0 24 24">
+                <Path d={STAR} fill={set ? AppColors.greenColor : AppColors.lightGrayColor} />
+              </Svg>
+            </View>
           </Pressable>
         );
       })}

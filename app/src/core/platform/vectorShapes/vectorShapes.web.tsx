@@ -3,7 +3,8 @@ import type { PathProps, SvgProps } from './vectorShapes';
 
 export function Svg({ width, height, viewBox, children }: SvgProps) {
   return (
-    <svg width={width} height={height} viewBox={viewBox}>
+    // The shapes drawn with it are pictures inside named controls: left out of what is read.
+    <svg width={width} height={height} viewBox={viewBox} aria-hidden="true" focusable="false">
       {children}
     </svg>
   );

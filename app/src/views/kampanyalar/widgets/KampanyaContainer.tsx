@@ -65,7 +65,7 @@ function PicturePlaceholder({ loading }: { loading: boolean }) {
       style={[StyleSheet.absoluteFill, styles.placeholder]}
       accessibilityLabel={loading ? 'Görsel yükleniyor' : 'Görsel yüklenemedi'}
     >
-      <Svg width={64} height={64} viewBox="0 0 24 24">
+      <Svg width={64} height={64} viewBox="0 0 24 24" aria-hidden>
         <Rect
           x={2}
           y={4}

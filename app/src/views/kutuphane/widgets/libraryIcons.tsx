@@ -11,7 +11,7 @@ interface IconProps {
 /** A question mark in a circle outline. */
 export function HelpOutlineIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
       <Path
         d="M9.2 9.6a2.8 2.8 0 1 1 4.2 2.4c-.9.5-1.4 1.1-1.4 2.1v.6"
@@ -27,7 +27,7 @@ export function HelpOutlineIcon({ size = 24, color = Palette.ink }: IconProps) {
 
 export function PlayArrowIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path d="M8 5v14l11-7z" fill={color} />
     </Svg>
   );
@@ -35,7 +35,7 @@ export function PlayArrowIcon({ size = 24, color = Palette.ink }: IconProps) {
 
 export function SmartphoneIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Rect
         x={6}
         y={2}
@@ -54,7 +54,7 @@ export function SmartphoneIcon({ size = 24, color = Palette.ink }: IconProps) {
 /** An "i" in a circle outline. */
 export function InfoOutlineIcon({ size = 24, color = Palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
       <Path d="M12 11v6" stroke={color} strokeWidth={2} strokeLinecap="round" />
       <Circle cx={12} cy={7.6} r={1.2} fill={color} />
@@ -64,7 +64,7 @@ export function InfoOutlineIcon({ size = 24, color = Palette.ink }: IconProps) {
 
 export function ForwardArrowIcon({ size = 18, color = Palette.ink }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path
         d="M9 4.5 16.5 12 9 19.5"
         stroke={color}
@@ -84,7 +84,7 @@ export function ExpandArrowIcon({
   color = Palette.ink,
 }: IconProps & { up: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path
         d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
         stroke={color}

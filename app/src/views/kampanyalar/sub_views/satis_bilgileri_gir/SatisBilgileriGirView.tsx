@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Spacing } from '@/constants/Spacing';
-import { Palette } from '@/constants/Palette';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
@@ -19,6 +18,7 @@ import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '@/model/imei';
 import { AppButton } from '@/core/ui/AppButton';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
+import { DateField } from '@/widgets/DateField';
 import { DropdownField } from '@/widgets/DropdownField';
 import { LabeledField } from '@/widgets/LabeledField';
 import { scanImei, SCAN_TEXTS } from './ImeiScanDialog';
@@ -168,44 +168,8 @@ export function SatisBilgileriGirView({
   );
 }
 
-/** A read-only field that opens the date picker when tapped. */
-function DateField({
-  label,
-  value,
-  onPress,
-}: {
-  label: string;
-  value: string;
-  onPress: () => void;
-}) {
-  const filled = value.length > 0;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={filled ? { text: value } : undefined}
-      onPress={onPress}
-      style={styles.dateField}
-    >
-      <Text style={textStyle(AppStyles.regularStyle, filled ? 12 : 16, AppColors.greenColor)}>
-        {label}
-      </Text>
-      {filled && <Text style={textStyle(AppStyles.regularStyle, 16, Palette.ink)}>{value}</Text>}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { marginBottom: Spacing.xs },
-  dateField: {
-    borderBottomWidth: 1.5,
-    borderBottomColor: AppColors.lightGrayColor,
-    minHeight: 56,
-    justifyContent: 'flex-end',
-    paddingVertical: Spacing.xs,
-    marginVertical: 6,
-    gap: Spacing.xxxs,
-  },
   below: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.sm, minHeight: 16 },
   hint: { flex: 1 },
   imeiRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.sm },

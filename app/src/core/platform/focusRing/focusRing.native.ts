@@ -1,0 +1,2 @@
+// The phone's system draws the focus of its own accessibility services.
+export function installFocusRing(): void {}
