@@ -75,6 +75,8 @@ test('offline', async ({ page, appUrl, server, step }) => {
 
   await step('reported-offline-answered', async () => {
     await page.getByText(offlineText).waitFor({ state: 'detached' });
+    // The last step's notice sits over the top of the list, where a pull starts.
+    await noticeGone(page, refreshFailed);
     await reportNetwork(page, false);
     await visible(page, offlineText);
     // The pull's request is answered: the browser's report was wrong.

@@ -42,7 +42,7 @@ export function CheckLine({
       <Text style={[AppStyles.regularStyle, styles.grow]}>{label}</Text>
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked && (
-          <Svg width={16} height={16} viewBox="0 0 24 24">
+          <Svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
             <Path
               d="M5 12.5l4.5 4.5L19 7.5"
               stroke={AppColors.whiteColor}

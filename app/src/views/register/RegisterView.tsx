@@ -197,7 +197,7 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
         style={[styles.box, checked && styles.boxChecked]}
       >
         {checked ? (
-          <Svg width={16} height={16} viewBox="0 0 24 24">
+          <Svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
             <Path
               d="M4 12.5l5 5L20 6.5"
               stroke={AppColors.whiteColor}
