@@ -56,7 +56,7 @@ export function boundWhenKept<T>(name: string, bound: (data: T) => T): void {
   bounds.set(name, bound as Bound);
 }
 
-const busterOf = (tel: string | undefined) => JSON.stringify(`${CACHE_VERSION}:${tel ?? ''}`);
+const busterOf = (tel: string) => `${CACHE_VERSION}:${tel}`;
 
 function serialize(client: PersistedClient): string {
   const queries = client.clientState.queries.map((query) => {
@@ -91,7 +91,7 @@ function persistFor(tel: string): Promise<void> {
     queryClient,
     persister,
     maxAge: MAX_AGE_MS,
-    buster: JSON.parse(busterOf(tel)) as string,
+    buster: busterOf(tel),
     dehydrateOptions: {
       shouldDehydrateQuery: (query) => query.state.data !== undefined,
       shouldDehydrateMutation: () => false,

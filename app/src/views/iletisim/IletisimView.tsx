@@ -20,7 +20,7 @@ import type { RootStackParamList } from '@/core/navigation/navigator';
 import { settings } from '@/core/settings';
 import { useScreenLoad } from '@/core/sync/screenLoad';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
-import { ErrorState } from '@/widgets/LoadContent';
+import { ErrorState, UpdatedLine } from '@/widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';
 import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
 
@@ -68,6 +68,7 @@ export function IletisimView({
       >
         Bölge Müdürü
       </Text>
+      <UpdatedLine load={ekip} />
       <SalesTeam ekip={ekip.data} failed={ekip.state === 'failed'} onRetry={ekip.reload} />
     </Screen>
   );

@@ -165,13 +165,14 @@ export function keptPart(
   return order.slice(0, KEPT_ENTRIES).map((index) => log[index]!);
 }
 
-// When this run of the app began: a log put in the cache since then is the one the points
-// overview loaded, and the history opened from it shows it without asking again. One kept from
-// an earlier run is shown only while the history's own request is on its way.
-const runStarted = Date.now();
+// The logs the points overview loaded in this run of the app: the history opened from it shows
+// that log without asking again. A log restored from the device, or the history's own, is shown
+// only while the history's request is on its way.
+const fromOverview = new WeakSet<readonly BayiPuanLogResponseModel[]>();
 
 /** Puts the log the points overview loaded where the history finds it. */
 export function keepPuanLog(log: readonly BayiPuanLogResponseModel[]): void {
+  fromOverview.add(log);
   queryClient.setQueryData(accountKey(PUAN_LOG_QUERY), log);
 }
 
@@ -180,6 +181,6 @@ export async function loadPuanLog(): Promise<readonly BayiPuanLogResponseModel[]
   const kept = queryClient.getQueryState<readonly BayiPuanLogResponseModel[]>(
     accountKey(PUAN_LOG_QUERY),
   );
-  if (kept?.data !== undefined && kept.dataUpdatedAt >= runStarted) return kept.data;
+  if (kept?.data !== undefined && fromOverview.has(kept.data)) return kept.data;
   return new ApiService().getBayiLogPuan();
 }
