@@ -8,6 +8,8 @@ import { AppColors } from '@/constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
 import { startLedger } from '@/core/connection/points';
 import { startOutbox } from '@/core/sync/outbox';
+import { startQueryCache } from '@/core/sync/queryCache';
+import { getYetkili } from '@/core/connection';
 import { hideAppShell } from '@/core/platform/appShell/appShell';
 import { installKeyActivation } from '@/core/platform/keyActivation/keyActivation';
 import { installFocusRing } from '@/core/platform/focusRing/focusRing';
@@ -29,6 +31,8 @@ export async function startUp(): Promise<Startup> {
   installHttpOverrides(new MyHttpOverrides());
   startOutbox();
   startLedger();
+  // The screens open with what they showed last, once it is back in memory.
+  await startQueryCache(await getYetkili());
   return { state: 'ready' };
 }
 

@@ -8,12 +8,14 @@ import { loadDeploymentSettings, type DeploymentSettings } from '../deploymentSe
 import { resetStoreCache } from '@/core/connection/store';
 import { startOutbox } from '@/core/sync/outbox';
 import { forgetRequestOutcomes } from '@/core/sync/connectivity';
+import { clearQueryCache } from '@/core/sync/queryCache';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
 export const debugLines: string[] = [];
 
 /** Fresh process state for one test: empty store, HTTP factory installed, settings pointed. */
 export async function resetAppState(point?: Partial<DeploymentSettings>): Promise<void> {
+  await clearQueryCache();
   await AsyncStorage.clear();
   resetStoreCache();
   yetkiliAccounts.length = 0;

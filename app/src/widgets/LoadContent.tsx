@@ -11,11 +11,13 @@ import {
 import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
-import type { Load } from '@/core/sync/useLoadOnOpen';
+import type { Load } from '@/core/sync/screenLoad';
 import { AppButton } from '@/core/ui/AppButton';
 
 export const LOAD_FAILED_TEXT = 'Bilgiler yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
 export const RETRY_TEXT = 'Tekrar Dene';
+/** Under what is shown from before when its reload failed. */
+export const UPDATE_FAILED_TEXT = 'Güncel bilgiler alınamadı.';
 
 /** What a screen shows in place of content whose load failed: the reason and a retry. */
 export function ErrorState({
@@ -35,6 +37,39 @@ export function ErrorState({
         {text}
       </Text>
       <AppButton label={RETRY_TEXT} onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+}
+
+/** "03.01.2027 14:05", in the device's time zone. */
+export function updatedAtText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * Under what a screen shows from before while its reload is on its way or after it failed: when
+ * it arrived, and the failure with a retry. Nothing while what is shown is current.
+ */
+export function UpdatedLine({
+  load,
+}: {
+  load: Pick<Load<unknown>, 'shownSince' | 'failedWithData'>;
+}) {
+  if (load.shownSince === undefined) return null;
+  return (
+    <View style={styles.updated} testID="updated-line">
+      <Text style={textStyle(AppStyles.regularStyle, 12)}>
+        {`Son güncelleme: ${updatedAtText(load.shownSince)}`}
+      </Text>
+      {load.failedWithData ? (
+        <Text
+          style={[textStyle(AppStyles.regularStyle, 12), styles.centred]}
+          accessibilityRole="alert"
+        >
+          {UPDATE_FAILED_TEXT}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -61,9 +96,12 @@ export function LoadContent<T>({
   if (state === 'failed') return <ErrorState onRetry={reload} />;
   if (state === 'empty') {
     return (
-      <Text style={[textStyle(AppStyles.boldStyle, 18), styles.centred, emptyStyle]}>
-        {emptyText}
-      </Text>
+      <>
+        <UpdatedLine load={load} />
+        <Text style={[textStyle(AppStyles.boldStyle, 18), styles.centred, emptyStyle]}>
+          {emptyText}
+        </Text>
+      </>
     );
   }
   if (state === 'loading' || data === undefined) {
@@ -77,7 +115,12 @@ export function LoadContent<T>({
       />
     );
   }
-  return <>{children(data)}</>;
+  return (
+    <>
+      <UpdatedLine load={load} />
+      {children(data)}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -90,4 +133,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   retry: { minWidth: 160 },
   loading: { marginVertical: Spacing.xl },
+  updated: { alignItems: 'center', marginVertical: Spacing.xs, gap: Spacing.xs },
 });

@@ -1,6 +1,6 @@
-import type { Pull } from '@/core/sync/useLoadOnOpen';
+import type { Pull } from '@/core/sync/screenLoad';
 
-/** A load a pull can start again: what useLoadOnOpen gives, or several of them together. */
+/** A load a pull can start again: what useScreenLoad gives, or several of them together. */
 export interface Refreshable {
   /** A reload is on its way while what arrived stays shown. */
   refreshing: boolean;

@@ -114,6 +114,28 @@ describe('pull to refresh', () => {
     },
   );
 
+  it('keeps the empty text of a list that was empty when the refresh fails, and says so', async () => {
+    const error = jest.spyOn(notices, 'error');
+    // A city without a sales team.
+    await saveSehir('HAKKARİ');
+    await saveIlce('MERKEZ');
+    renderApp('IletisimView', { title: 'Ana Sayfa' });
+    await settled();
+    const empty = 'Bölgenizde Satış Temsilcisi Bulunmamaktadır';
+    expect(screen.getByText(empty)).toBeTruthy();
+    await devCall(standIn, 'POST', 'faults', {
+      route: '/api/BayiAppV2/SatisEkibiGetir',
+      fault: 'drop',
+      count: 1,
+    });
+    await pull();
+    await settled();
+    expect(error.mock.calls).toEqual([[REFRESH_FAILED]]);
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.getByText('Güncel bilgiler alınamadı.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+  });
+
   it('says so once when every load of one pull fails (the points overview: figures and rules)', async () => {
     const error = jest.spyOn(notices, 'error');
     renderApp('ToplamPuanView', { title: 'Ana Sayfa' });

@@ -1,4 +1,5 @@
 import { localDateTimeText, parseIsoDateTime } from '../dateText';
+import { clearQueryCache } from '../sync/queryCache';
 import { store } from './store';
 
 // Every local-store key the app uses, and its operations. No screen touches the store directly.
@@ -99,6 +100,8 @@ const LOG_OUT_KEYS = [
 /** Log-out: removes the log-in keys and the points counters, one after the other. */
 export async function removeEverything(): Promise<void> {
   for (const key of LOG_OUT_KEYS) await store.remove(key);
+  // What the account's screens showed goes too.
+  await clearQueryCache();
 }
 
 /**

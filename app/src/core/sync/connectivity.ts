@@ -152,3 +152,8 @@ export function useRunAgainOnReconnect(): RunAgain {
     [],
   );
 }
+
+/** Calls `listener` with each change of the connection (the query client's online state). */
+export function onConnectivityChange(listener: (online: boolean) => void): () => void {
+  return subscribe(listener);
+}

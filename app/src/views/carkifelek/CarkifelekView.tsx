@@ -11,7 +11,7 @@ import { isNoAnswer } from '@/core/http';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
 import { AppButton } from '@/core/ui/AppButton';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { LoadContent } from '@/widgets/LoadContent';
 import { getSpins, pickSlice, runSpin, WheelTexts } from './carkifelekSpin';
@@ -35,7 +35,7 @@ const hasNoPrizes = (model: CarkifelekModel) => (model.carkiFelek ?? []).length 
 export function CarkifelekView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'CarkifelekView'>) {
-  const config = useLoadOnOpen('getCarkifelekModel', getCarkifelekModel, hasNoPrizes);
+  const config = useScreenLoad('getCarkifelekModel', getCarkifelekModel, hasNoPrizes);
   const model = config.data;
   const [locked, setLocked] = useState(true);
   const [status, setStatus] = useState('');

@@ -18,9 +18,9 @@ import { ApiService } from '@/core/connection/apiService';
 import { getIlce, getSehir } from '@/core/connection';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { settings } from '@/core/settings';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
-import { ErrorState } from '@/widgets/LoadContent';
+import { ErrorState, UpdatedLine } from '@/widgets/LoadContent';
 import { call, displayPhone, openWhatsApp } from './contactActions';
 import { cityForMatch, type SatisEkibi } from './models/satisEkibi';
 
@@ -43,7 +43,7 @@ export function IletisimView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'IletisimView'>) {
   const { height } = useWindowDimensions();
-  const ekip = useLoadOnOpen('getEkip', getEkip);
+  const ekip = useScreenLoad('getEkip', getEkip);
   const phone = settings.customerServicePhone;
 
   return (
@@ -68,6 +68,7 @@ export function IletisimView({
       >
         Bölge Müdürü
       </Text>
+      <UpdatedLine load={ekip} />
       <SalesTeam ekip={ekip.data} failed={ekip.state === 'failed'} onRetry={ekip.reload} />
     </Screen>
   );

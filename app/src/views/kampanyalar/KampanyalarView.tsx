@@ -6,7 +6,7 @@ import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
 import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { LoadContent } from '@/widgets/LoadContent';
 import { Screen } from '@/widgets/Screen';
 import type { KampanyaModel } from './models/kampanyaModel';
@@ -21,7 +21,7 @@ const getKampanyalar = () => new ApiService().getKampanya();
 export function KampanyalarView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'KampanyalarView'>) {
-  const kampanyalar = useLoadOnOpen('getKampanyalar', getKampanyalar);
+  const kampanyalar = useScreenLoad('getKampanyalar', getKampanyalar);
 
   return (
     <Screen backTitle={route.params.title} title="Kampanyalar" refresh={kampanyalar}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/core/connection/apiService';
 import type { RootStackParamList } from '@/core/navigation/navigator';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { EgitimVideolariRow } from '../widgets/EgitimVideolariRow';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';
 
@@ -13,7 +13,7 @@ const fetchEducationalVideos = () => new ApiService().getEducationalVideos();
 export function EgitimVideolariView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'EgitimVideolariView'>) {
-  const videos = useLoadOnOpen('fetchEducationalVideos', fetchEducationalVideos);
+  const videos = useScreenLoad('fetchEducationalVideos', fetchEducationalVideos);
   return (
     <LibraryPage
       backTitle={route.params?.title ?? 'Kütüphane'}

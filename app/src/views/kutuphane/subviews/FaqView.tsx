@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { ApiService } from '@/core/connection/apiService';
 import type { RootStackParamList } from '@/core/navigation/navigator';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import type { FAQModel } from '../models/faqModel';
 import { FaqAccordion } from '../widgets/FaqAccordion';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';
@@ -18,7 +18,7 @@ export async function fetchFaqs(): Promise<(FAQModel & { sss_soru: string; sss_c
 
 /** The frequently asked questions, each a collapsible entry. */
 export function FaqView({ route }: NativeStackScreenProps<RootStackParamList, 'FaqView'>) {
-  const faqs = useLoadOnOpen('fetchFaqs', fetchFaqs);
+  const faqs = useScreenLoad('fetchFaqs', fetchFaqs);
   return (
     <LibraryPage
       backTitle={route.params?.title ?? 'Kütüphane'}

@@ -6,7 +6,7 @@ import { screenFrame } from '@/constants/AppStyles';
 
 import { ApiService } from '@/core/connection/apiService';
 import type { RootStackParamList } from '@/core/navigation/navigator';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { LibraryPage, ListContent } from '../widgets/LibraryPage';
 import { UrunTanitimiGridElement } from '../widgets/UrunTanitimiGridElement';
 
@@ -18,7 +18,7 @@ const gap = 4;
 export function UrunTanitimiView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'UrunTanitimiView'>) {
-  const products = useLoadOnOpen('getUrunTanitimVideolari', fetchUrunTanitimVideolari);
+  const products = useScreenLoad('getUrunTanitimVideolari', fetchUrunTanitimVideolari);
   // Two tiles and the gap fill the grid's own width (the page's column, less a scroll bar).
   // Until the grid is measured, the column's width on this window stands in.
   const window = useWindowDimensions();

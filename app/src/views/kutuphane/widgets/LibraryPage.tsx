@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Load } from '@/core/sync/useLoadOnOpen';
+import type { Load } from '@/core/sync/screenLoad';
 import { Screen } from '@/widgets/Screen';
 import { LoadContent } from '@/widgets/LoadContent';
 import type { Refreshable } from '@/widgets/refreshControl';

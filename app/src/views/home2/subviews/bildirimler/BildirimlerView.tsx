@@ -14,25 +14,29 @@ import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
 import { ApiService } from '@/core/connection/apiService';
 import type { RootStackParamList } from '@/core/navigation/navigator';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad, type Load } from '@/core/sync/screenLoad';
+import { boundWhenKept } from '@/core/sync/queryCache';
 import { Screen, screenFrame, ScreenTitle } from '@/widgets/Screen';
-import { ErrorState } from '@/widgets/LoadContent';
+import { ErrorState, UpdatedLine } from '@/widgets/LoadContent';
 import { refreshControl, type Refreshable } from '@/widgets/refreshControl';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
 
 const getBildirimler = () => new ApiService().getBildirimler();
+// The device keeps the first 200 notifications of the list (the newest, as the service sends it).
+boundWhenKept<BildirimModel[]>('getBildirimler', (list) => list.slice(0, 200));
 
 /** The notification list, loaded when the screen opens. */
 export function BildirimlerView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'BildirimlerView'>) {
-  const load = useLoadOnOpen('getBildirimler', getBildirimler);
+  const load = useScreenLoad('getBildirimler', getBildirimler);
   return (
     <Screen preset="fixed" backTitle={route.params.title} topSpace={0}>
       <BildirimList
         bildirimler={load.state === 'failed' ? undefined : load.data}
         onRetry={load.state === 'failed' ? load.reload : undefined}
         refresh={load}
+        shown={load}
       />
     </Screen>
   );
@@ -57,12 +61,15 @@ export function BildirimList({
   bildirimler,
   onRetry,
   refresh,
+  shown,
 }: {
   bildirimler: BildirimModel[] | undefined;
   /** Given once the load has failed: the list shows the error state with this retry. */
   onRetry?: () => void;
   /** The load a pull on the list starts again. */
   refresh?: Refreshable;
+  /** The load whose time shows while what is listed may no longer be current. */
+  shown?: Load<unknown>;
 }) {
   const { height } = useWindowDimensions();
   return (
@@ -78,6 +85,7 @@ export function BildirimList({
       ListHeaderComponent={
         <View style={{ paddingTop: height / 20 }}>
           <ScreenTitle text="Son Bildirimler" size={18} style={styles.title} />
+          {shown !== undefined ? <UpdatedLine load={shown} /> : null}
         </View>
       }
       ListEmptyComponent={

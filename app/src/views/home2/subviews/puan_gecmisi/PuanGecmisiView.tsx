@@ -12,18 +12,24 @@ import {
 import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
 import { AppStyles, textStyle } from '@/constants/AppStyles';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
-import { LoadContent } from '@/widgets/LoadContent';
-import { HISTORY_TEXTS, historyItems, loadPuanLog, type HistoryItem } from './puanGecmisi';
+import { LoadContent, UpdatedLine } from '@/widgets/LoadContent';
+import {
+  HISTORY_TEXTS,
+  historyItems,
+  loadPuanLog,
+  PUAN_LOG_QUERY,
+  type HistoryItem,
+} from './puanGecmisi';
 
 /** "Puan Geçmişi": every points-log entry, newest first, by day. */
 export function PuanGecmisiView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'PuanGecmisiView'>) {
   const { height } = useWindowDimensions();
-  const load = useLoadOnOpen('puanGecmisi', loadPuanLog);
+  const load = useScreenLoad(PUAN_LOG_QUERY, loadPuanLog);
   const log = load.data;
   const items = useMemo(() => (log === undefined ? undefined : historyItems(log)), [log]);
 
@@ -37,11 +43,14 @@ export function PuanGecmisiView({
         windowSize={7}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <ScreenTitle
-            text={HISTORY_TEXTS.title}
-            size={18}
-            style={[styles.title, { marginTop: height / 20 }]}
-          />
+          <>
+            <ScreenTitle
+              text={HISTORY_TEXTS.title}
+              size={18}
+              style={[styles.title, { marginTop: height / 20 }]}
+            />
+            {items !== undefined && items.length > 0 ? <UpdatedLine load={load} /> : null}
+          </>
         }
         ListEmptyComponent={
           <LoadContent load={load} emptyText={HISTORY_TEXTS.empty} emptyStyle={styles.empty}>

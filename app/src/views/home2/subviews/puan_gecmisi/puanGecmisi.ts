@@ -2,7 +2,7 @@
 // category names of the points overview and the points signed by their effect on the usable
 // points (spent points count against them).
 import { ApiService } from '@/core/connection/apiService';
-import { getYetkili } from '@/core/connection';
+import { accountKey, boundWhenKept, queryClient } from '@/core/sync/queryCache';
 import { localDateTimeText, parseIsoDateTime } from '@/core/dateText';
 import { PuanType, PuanTypeName, type BayiPuanLogResponseModel } from '@/model/points';
 
@@ -141,17 +141,46 @@ export function historyItems(log: readonly BayiPuanLogResponseModel[]): HistoryI
   return items;
 }
 
-// The log the points overview loaded last, with the phone number it belongs to: the history
-// opened from the overview shows it without asking again.
-let kept: { tel: string; log: readonly BayiPuanLogResponseModel[] } | undefined;
+/** The name of the history's load in the query cache. */
+export const PUAN_LOG_QUERY = 'puanGecmisi';
+/** How long the log stays in memory once no screen shows it. */
+export const PUAN_LOG_GC_MS = 30_000;
+/** What of the log is kept on the device: the newest entries of the last 30 days, at most 500. */
+const KEPT_DAYS = 30;
+const KEPT_ENTRIES = 500;
 
-export function keepPuanLog(tel: string, log: readonly BayiPuanLogResponseModel[]): void {
-  kept = { tel, log };
+queryClient.setQueryDefaults([PUAN_LOG_QUERY], { gcTime: PUAN_LOG_GC_MS });
+boundWhenKept<readonly BayiPuanLogResponseModel[]>(PUAN_LOG_QUERY, (log) => keptPart(log));
+
+/** The entries of the last 30 days (by their time, newest first), at most 500 of them. */
+export function keptPart(
+  log: readonly BayiPuanLogResponseModel[],
+  now: Date = new Date(),
+): BayiPuanLogResponseModel[] {
+  const since = new Date(now.getTime() - KEPT_DAYS * 24 * 60 * 60 * 1000);
+  const from = localDateTimeText(since);
+  const times = log.map((entry) => sortableTime(entry.sonGuncelleme));
+  const order = log.map((_, index) => index).filter((index) => times[index]! >= from);
+  order.sort((a, b) => (times[a] === times[b] ? b - a : times[a]! < times[b]! ? 1 : -1));
+  return order.slice(0, KEPT_ENTRIES).map((index) => log[index]!);
 }
 
-/** The overview's log of the stored phone number, else the log fetched anew. */
+// The logs the points overview loaded in this run of the app: the history opened from it shows
+// that log without asking again. A log restored from the device, or the history's own, is shown
+// only while the history's request is on its way.
+const fromOverview = new WeakSet<readonly BayiPuanLogResponseModel[]>();
+
+/** Puts the log the points overview loaded where the history finds it. */
+export function keepPuanLog(log: readonly BayiPuanLogResponseModel[]): void {
+  fromOverview.add(log);
+  queryClient.setQueryData(accountKey(PUAN_LOG_QUERY), log);
+}
+
+/** The overview's log of this run, else the log fetched anew. */
 export async function loadPuanLog(): Promise<readonly BayiPuanLogResponseModel[]> {
-  const tel = await getYetkili();
-  if (kept !== undefined && tel !== undefined && kept.tel === tel) return kept.log;
+  const kept = queryClient.getQueryState<readonly BayiPuanLogResponseModel[]>(
+    accountKey(PUAN_LOG_QUERY),
+  );
+  if (kept?.data !== undefined && fromOverview.has(kept.data)) return kept.data;
   return new ApiService().getBayiLogPuan();
 }

@@ -25,9 +25,9 @@ import { debugLog } from '@/core/debugLog';
 import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
 import { pickGalleryPhoto } from '@/core/platform/imagePicker/imagePicker';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
-import { ErrorState, LoadContent } from '@/widgets/LoadContent';
+import { ErrorState, LoadContent, UpdatedLine } from '@/widgets/LoadContent';
 import { AddPhotoIcon, VerifiedIcon } from '@/widgets/icons';
 import { refreshTogether } from '@/widgets/refreshable';
 import { HISTORY_TEXTS, keepPuanLog } from '../puan_gecmisi/puanGecmisi';
@@ -48,11 +48,9 @@ async function loadFigures(): Promise<PuanFigures> {
   const api = new ApiService();
   const log = await api.getBayiLogPuan();
   await api.getBayiToplamPuan();
-  const figures = computePuanFigures(log);
   // The points history opened from here shows this same log.
-  const tel = await getYetkili();
-  if (tel !== undefined) keepPuanLog(tel, log);
-  return figures;
+  keepPuanLog(log);
+  return computePuanFigures(log);
 }
 const notEmpty = () => false;
 const loadMekanik = () => new ApiService().getPuanMekanik();
@@ -72,8 +70,8 @@ export function ToplamPuanView({
     if (alive.current) setPhoto(bytes);
   }, []);
 
-  const points = useLoadOnOpen('getPoints', loadFigures, notEmpty);
-  const mekanik = useLoadOnOpen('getMekanik', loadMekanik);
+  const points = useScreenLoad('getPoints', loadFigures, notEmpty);
+  const mekanik = useScreenLoad('getMekanik', loadMekanik);
   const figures = points.data ?? zeroFigures;
 
   useEffect(() => {
@@ -179,9 +177,10 @@ export function ToplamPuanView({
       {points.state === 'failed' ? (
         <ErrorState onRetry={points.reload} />
       ) : (
-        // Zeros until the figures arrive: marked busy until then, so that they are not read as
-        // the figures.
-        <View testID="puan-figures" aria-busy={points.data === undefined}>
+        // Zeros until the figures arrive, or kept figures while new ones are on their way: marked
+        // busy until then, so that they are not read as the service's figures.
+        <View testID="puan-figures" aria-busy={points.data === undefined || points.refreshing}>
+          <UpdatedLine load={points} />
           <IstatistikTable figures={figures} circleSize={circleSize} />
         </View>
       )}

@@ -9,7 +9,7 @@ import { localDateTimeText } from '@/core/dateText';
 import { debugLog } from '@/core/debugLog';
 import type { RootStackParamList } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { AksesuarTalepModel, type AksesuarModel } from '@/model/aksesuar';
 import { AppButton } from '@/core/ui/AppButton';
 import { Screen } from '@/widgets/Screen';
@@ -44,7 +44,7 @@ export function AksesuarTalebiView({
   route,
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'AksesuarTalebiView'>) {
-  const aksesuarlar = useLoadOnOpen('getAksesuarlar', getAksesuarlar);
+  const aksesuarlar = useScreenLoad('getAksesuarlar', getAksesuarlar);
   const [secilen, setSecilen] = useState<AksesuarModel>();
   const [adetText, setAdetText] = useState('');
   const [sending, setSending] = useState(false);

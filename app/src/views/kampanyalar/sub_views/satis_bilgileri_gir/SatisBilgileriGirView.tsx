@@ -14,7 +14,7 @@ import { notices } from '@/core/ui/notices';
 import { saveSale } from '@/core/connection/sales';
 import { useCameraAvailable } from '@/core/platform/barcodeScanner/barcodeScanner';
 import { pickDate } from '@/core/platform/datePicker/datePicker';
-import { useLoadOnOpen } from '@/core/sync/useLoadOnOpen';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { checkImeiText, IMEI_HINT, IMEI_LENGTH } from '@/model/imei';
 import { AppButton } from '@/core/ui/AppButton';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
@@ -59,7 +59,7 @@ export function SatisBilgileriGirView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SatisBilgileriGirView'>) {
   const { height } = useWindowDimensions();
-  const { data: modeller } = useLoadOnOpen('cek', cek);
+  const { data: modeller } = useScreenLoad('cek', cek);
   const [cihazModeli, setCihazModeli] = useState<string>();
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const [satisTarihi, setSatisTarihi] = useState('');

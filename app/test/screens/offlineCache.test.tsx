@@ -1,0 +1,183 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { logIn, saveIlce, saveSehir } from '@/core/connection';
+import type { RouteName } from '@/core/navigation/navigator';
+import { closeQueryCache, startQueryCache } from '@/core/sync/queryCache';
+import { resetAppState } from '../appTestEnv';
+import { setConnected } from '../netinfo';
+import { renderApp } from '../renderApp';
+import { createStandInAccount, demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
+
+// The screens open with what they showed last while their requests are on their way, and keep
+// it when those fail: from memory, and after the app was started again, from the device.
+
+const KEPT = 'tolvan_query_cache';
+const SINCE = /^Son güncelleme: \d\d\.\d\d\.\d{4} \d\d:\d\d$/;
+const UPDATE_FAILED = 'Güncel bilgiler alınamadı.';
+
+const standIn = setUpStandIn();
+beforeEach(async () => {
+  await resetAppState({ mainUrl: standIn.mainUrl, auxUrl: standIn.auxUrl });
+  await storeLoggedIn();
+  // The contact screen's team is the stored region's.
+  await saveSehir('İSTANBUL');
+  await saveIlce('KADIKÖY');
+  await devCall(standIn, 'POST', 'faults/clear');
+});
+afterEach(async () => {
+  act(() => setConnected(true));
+  if (!screen.isDetached) screen.unmount();
+  closeQueryCache();
+  await devCall(standIn, 'POST', 'faults/clear');
+});
+
+const api = (name: string) => `/api/BayiAppV2/${name}`;
+
+/** Every answer to `routes` is lost from now on. */
+async function drop(...routes: string[]) {
+  for (const route of routes) {
+    await devCall(standIn, 'POST', 'faults', { route, fault: 'drop', count: 50 });
+  }
+}
+
+/** Waits until the device holds a kept copy that names `text`. */
+async function keptOnDevice(text: string) {
+  await waitFor(async () => expect(await AsyncStorage.getItem(KEPT)).toContain(text), {
+    timeout: 5000,
+  });
+}
+
+/** The process ends and starts again: memory is gone, the device keeps what it kept. */
+async function restartApp() {
+  if (!screen.isDetached) screen.unmount();
+  closeQueryCache();
+  await act(() => startQueryCache(demo.phone));
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+// Each list screen, the requests its opening sends, a text of its content, and a text that the
+// kept copy holds.
+const lists: [RouteName, string[], string, string][] = [
+  ['BildirimlerView', [api('BildirimGetir')], 'Son Bildirimler', 'bildirim_text'],
+  ['KampanyalarView', [api('KampanyalariGetir')], 'Varsel V10 Satış Kampanyası', 'Varsel V10'],
+  ['AksesuarTalebiView', [api('AksesuarlariGetir')], 'Aksesuar Talebi', 'getAksesuarlar'],
+  ['EgitimVideolariView', [api('EgitimVideolariGetir')], 'Eğitim Videoları', 'fetchEducational'],
+  ['UrunTanitimiView', [api('UrunTanitimGetir')], 'Ürün Tanıtım Videoları', 'getUrunTanitim'],
+  ['FaqView', [api('SSSGetir')], 'Sıkça Sorulan Sorular', 'fetchFaqs'],
+  ['IletisimView', [api('SatisEkibiGetir')], 'Ahmet Yılmaz', 'getEkip'],
+  ['PuanGecmisiView', [api('BayiPuanLogGetir')], 'Puan Geçmişi', 'puanGecmisi'],
+];
+
+describe('a screen opened again without an answer', () => {
+  it.each(lists.map((row, i) => [...row, i % 2 === 0 ? 'dropped' : 'offline'] as const))(
+    '%s shows its kept list with its time, after a restart too (answers %s)',
+    async (route, requests, text, keptText, how) => {
+      await startQueryCache(demo.phone);
+      renderApp(route, { title: 'Ana Sayfa' });
+      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      await waitFor(() => expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0));
+      await keptOnDevice(keptText);
+      screen.unmount();
+
+      await drop(...requests);
+      if (how === 'offline') act(() => setConnected(false));
+      // From memory.
+      renderApp(route, { title: 'Ana Sayfa' });
+      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
+      expect(screen.getByText(SINCE)).toBeTruthy();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+
+      // From the device, after a restart.
+      await restartApp();
+      renderApp(route, { title: 'Ana Sayfa' });
+      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
+      expect(screen.getByText(SINCE)).toBeTruthy();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
+
+  it.each(lists)('%s without a kept list shows the error state', async (route, requests) => {
+    await startQueryCache(demo.phone);
+    await drop(...requests);
+    renderApp(route, { title: 'Ana Sayfa' });
+    expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
+    expect(screen.queryByText(SINCE)).toBeNull();
+  });
+
+  it('the points overview shows the kept figures, not zeros, while its answer is lost', async () => {
+    await startQueryCache(demo.phone);
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    await waitFor(() =>
+      expect(screen.getByTestId('puan-kullanilabilir').props.children).toBeGreaterThan(0),
+    );
+    const usable = screen.getByTestId('puan-kullanilabilir').props.children as number;
+    await keptOnDevice('getPoints');
+    await restartApp();
+    await drop(api('BayiPuanLogGetir'));
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    // At once, while the request is on its way, and after it failed.
+    await waitFor(() => expect(screen.getByText(SINCE)).toBeTruthy());
+    expect(screen.getByTestId('puan-kullanilabilir').props.children).toBe(usable);
+    expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('puan-kullanilabilir').props.children).toBe(usable);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
+describe('the cache of one account', () => {
+  it("never shows A's notifications to B, online or offline, and is gone after log-out", async () => {
+    const b = {
+      tel: '5440001122',
+      name: 'Bora Demir',
+      mail: 'bora@tolvan.example',
+      password: 'bora-parola',
+      bayiKodu: 'B2002',
+    };
+    await createStandInAccount(standIn, b);
+    await startQueryCache(demo.phone);
+    await devCall(standIn, 'POST', 'notifications', { text: 'Yalnız A görür' });
+    renderApp('BildirimlerView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText('Yalnız A görür')).toBeTruthy();
+    await keptOnDevice('Yalnız A görür');
+    screen.unmount();
+
+    // B logs in on the same device; the answers are lost, then the app starts again offline.
+    expect((await logIn(b.tel, b.password)).result).toBe('True');
+    expect((await AsyncStorage.getItem(KEPT)) ?? '').not.toContain('Yalnız A görür');
+    await drop(api('BildirimGetir'));
+    renderApp('BildirimlerView', { title: 'Ana Sayfa' });
+    expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
+    expect(screen.queryByText('Yalnız A görür')).toBeNull();
+    act(() => setConnected(false));
+    await restartApp();
+    renderApp('BildirimlerView', { title: 'Ana Sayfa' });
+    expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
+    expect(screen.queryByText('Yalnız A görür')).toBeNull();
+  });
+
+  it('keeps nothing after log-out', async () => {
+    await startQueryCache(demo.phone);
+    renderApp('BildirimlerView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText('Son Bildirimler')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0));
+    await keptOnDevice('bildirim_text');
+    screen.unmount();
+    const { removeEverything } = await import('@/core/connection');
+    await removeEverything();
+    await settle();
+    expect(await AsyncStorage.getItem(KEPT)).toBeNull();
+    await storeLoggedIn();
+    await restartApp();
+    await drop(api('BildirimGetir'));
+    renderApp('BildirimlerView', { title: 'Ana Sayfa' });
+    expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
+  });
+});
