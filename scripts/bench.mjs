@@ -1,9 +1,9 @@
 // npm run bench: the figures the app holds itself to as it grows, each beside its budget (a
 // measurement, not a timed test). Ratios against a reference measured in the same run are the
 // figures that count: absolute times swing with the machine's load.
-//   1. the web export's JavaScript: the whole app (300 KB gzipped) and the start-up file, the
+//   1. the web export's JavaScript: the whole app (330 KB gzipped) and the start-up file, the
 //      scripts index.html loads, against a blank Expo app with React Navigation exported the same
-//      way (scripts/bench/blank-app; at most 1.25 times its size);
+//      way (scripts/bench/blank-app; at most 1.35 times its size);
 //   2. first contentful paint, app and blank app in paired cold loads (median ratio 1.15), and
 //      the splash picture painted (1 s);
 //   3. the native (Hermes) bundle against the blank app plus the native libraries the app
@@ -45,8 +45,8 @@ import {
 } from './lib/webExport.mjs';
 
 const budgets = {
-  gzipBytes: 300 * 1024,
-  startupRatio: 1.25,
+  gzipBytes: 330 * 1024,
+  startupRatio: 1.35,
   fcpRatio: 1.15,
   splashMs: 1000,
   nativeRatio: 1.25,

@@ -8,7 +8,6 @@ import { AppColors } from '@/constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
 import { startLedger } from '@/core/connection/points';
 import { startOutbox } from '@/core/sync/outbox';
-import { startQueryCache } from '@/core/sync/queryCache';
 import { getYetkili } from '@/core/connection';
 import { hideAppShell } from '@/core/platform/appShell/appShell';
 import { installKeyActivation } from '@/core/platform/keyActivation/keyActivation';
@@ -32,6 +31,8 @@ export async function startUp(): Promise<Startup> {
   startOutbox();
   startLedger();
   // The screens open with what they showed last, once it is back in memory.
+  // (The query client is fetched here, outside the start-up file.)
+  const { startQueryCache } = await import('@/core/sync/queryCache');
   await startQueryCache(await getYetkili());
   return { state: 'ready' };
 }

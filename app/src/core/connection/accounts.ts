@@ -4,7 +4,6 @@ import { debugLog } from '../debugLog';
 import { buildUrl, formA, isNoAnswer, listOnSuccess, sendRequest } from '../http';
 import { defineRecord, type RecordOf, field } from '@/model/records';
 import { settings } from '../settings';
-import { switchQueryCacheTo } from '../sync/queryCache';
 import { claimAccountKeys, saveBayi, saveLogin, saveYetkili } from './localStore';
 
 // Account-side requests of the main service: log-in, account lookup and password reset.
@@ -145,6 +144,7 @@ export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<L
       if (claimed || yetkiliAccounts[AccountPos.yetkiliTel] !== first.yetkiliTel) {
         yetkiliAccounts.length = 0;
       }
+      const { switchQueryCacheTo } = await import('../sync/queryCache');
       await switchQueryCacheTo(first.yetkiliTel);
       await saveLogin(first.yetkiliTel);
       await saveYetkili(first.yetkiliTel);

@@ -1,5 +1,4 @@
 import { localDateTimeText, parseIsoDateTime } from '../dateText';
-import { clearQueryCache } from '../sync/queryCache';
 import { store } from './store';
 
 // Every local-store key the app uses, and its operations. No screen touches the store directly.
@@ -101,6 +100,7 @@ const LOG_OUT_KEYS = [
 export async function removeEverything(): Promise<void> {
   for (const key of LOG_OUT_KEYS) await store.remove(key);
   // What the account's screens showed goes too.
+  const { clearQueryCache } = await import('../sync/queryCache');
   await clearQueryCache();
 }
 

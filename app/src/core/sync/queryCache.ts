@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { persistQueryClient, type PersistedClient } from '@tanstack/query-persist-client-core';
+import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import { focusManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
@@ -68,24 +67,42 @@ function serialize(client: PersistedClient): string {
   return `{"buster":${JSON.stringify(client.buster)},"timestamp":${client.timestamp},"clientState":${JSON.stringify({ ...client.clientState, queries })}}`;
 }
 
-const persister = createAsyncStoragePersister({
-  key: QUERY_CACHE_KEY,
-  serialize,
-  storage: {
-    getItem: (key) => AsyncStorage.getItem(key),
-    // A write made for an owner that is no longer the owner (waiting while another number
-    // logged in, or the account logged out) is dropped.
-    setItem: (key, value) =>
-      owner !== undefined && value.startsWith(`{"buster":${JSON.stringify(busterOf(owner))}`)
-        ? AsyncStorage.setItem(key, value)
-        : Promise.resolve(),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  },
-});
+// The persister is fetched with the first restore, outside the start-up file.
+let persistence:
+  | Promise<{
+      persister: ReturnType<
+        typeof import('@tanstack/query-async-storage-persister').createAsyncStoragePersister
+      >;
+      persistQueryClient: typeof import('@tanstack/query-persist-client-core').persistQueryClient;
+    }>
+  | undefined;
+
+const loadPersistence = () =>
+  (persistence ??= Promise.all([
+    import('@tanstack/query-async-storage-persister'),
+    import('@tanstack/query-persist-client-core'),
+  ]).then(([{ createAsyncStoragePersister }, { persistQueryClient }]) => ({
+    persistQueryClient,
+    persister: createAsyncStoragePersister({
+      key: QUERY_CACHE_KEY,
+      serialize,
+      storage: {
+        getItem: (key) => AsyncStorage.getItem(key),
+        // A write made for an owner that is no longer the owner (waiting while another number
+        // logged in, or the account logged out) is dropped.
+        setItem: (key, value) =>
+          owner !== undefined && value.startsWith(`{"buster":${JSON.stringify(busterOf(owner))}`)
+            ? AsyncStorage.setItem(key, value)
+            : Promise.resolve(),
+        removeItem: (key) => AsyncStorage.removeItem(key),
+      },
+    }),
+  })));
 
 let stopPersisting: (() => void) | undefined;
 
-function persistFor(tel: string): Promise<void> {
+async function persistFor(tel: string): Promise<void> {
+  const { persister, persistQueryClient } = await loadPersistence();
   stopPersisting?.();
   const [unsubscribe, restored] = persistQueryClient({
     queryClient,
@@ -98,7 +115,7 @@ function persistFor(tel: string): Promise<void> {
     },
   });
   stopPersisting = unsubscribe;
-  return restored.catch((error: unknown) => debugLog('query cache restore failed:', error));
+  await restored.catch((error: unknown) => debugLog('query cache restore failed:', error));
 }
 
 // The query client learns the connection from ours and the app's focus from AppState.
@@ -119,7 +136,7 @@ queryClient.mount();
 export async function startQueryCache(tel: string | undefined): Promise<void> {
   owner = tel;
   if (tel === undefined) {
-    await persister.removeClient();
+    await AsyncStorage.removeItem(QUERY_CACHE_KEY);
     return;
   }
   await persistFor(tel);
@@ -139,7 +156,7 @@ export async function clearQueryCache(): Promise<void> {
   stopPersisting = undefined;
   owner = undefined;
   queryClient.clear();
-  await persister.removeClient();
+  await AsyncStorage.removeItem(QUERY_CACHE_KEY);
 }
 
 /** What the end of the process does to the cache: memory is gone, the device keeps its copy. */

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { REFRESH_FAILED_TEXT } from './loadTexts';
 import { accountKey, queryClient } from './queryCache';
 import { debugLog } from '../debugLog';
 import { notices } from '../ui/notices';
@@ -20,7 +21,7 @@ export interface Pull {
   failureSaid: boolean;
 }
 
-export const REFRESH_FAILED_TEXT = 'Yenilenemedi. Bağlantınızı kontrol edip tekrar deneyin.';
+export { REFRESH_FAILED_TEXT };
 
 export interface Load<T> {
   state: LoadState;

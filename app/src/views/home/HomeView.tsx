@@ -8,7 +8,7 @@ import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
 import { debugLog } from '@/core/debugLog';
 import type { RouteName } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
-import { REFRESH_FAILED_TEXT } from '@/core/sync/screenLoad';
+import { REFRESH_FAILED_TEXT } from '@/core/sync/loadTexts';
 import { countNewBildirimler } from '@/views/home2/models/bildirim/newBildirimCount';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { HomeBottomBar } from './HomeBottomBar';

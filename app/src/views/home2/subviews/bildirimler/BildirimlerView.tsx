@@ -22,8 +22,8 @@ import { refreshControl, type Refreshable } from '@/widgets/refreshControl';
 import type { BildirimModel } from '../../models/bildirim/BildirimModel';
 
 const getBildirimler = () => new ApiService().getBildirimler();
-// The device keeps the first 200 notifications of the list (the newest, as the service sends it).
-boundWhenKept<BildirimModel[]>('getBildirimler', (list) => list.slice(0, 200));
+// The device keeps the newest 200 notifications: the last of the list, which shows the oldest first.
+boundWhenKept<BildirimModel[]>('getBildirimler', (list) => list.slice(-200));
 
 /** The notification list, loaded when the screen opens. */
 export function BildirimlerView({
