@@ -31,7 +31,11 @@ test('kept-lists', async ({ page, appUrl, server, step }) => {
   });
 
   await step('overview-reloaded', async () => {
-    await dev.post('faults', { route: '/api/BayiAppV2/BayiPuanLogGetir', fault: 'drop', count: 5 });
+    await dev.post('faults', {
+      route: '/api/BayiAppV2/BayiPuanLogGetir',
+      fault: 'drop',
+      count: 50,
+    });
     await page.reload();
     await expect(page.getByText(since)).toBeVisible({ timeout: 15_000 });
     check(
@@ -40,6 +44,7 @@ test('kept-lists', async ({ page, appUrl, server, step }) => {
     );
     await visible(page, updateFailed, 25_000);
     check((await button('Tekrar Dene').count()) === 0, 'the error state shows over the figures');
+    await dev.post('faults/clear');
   });
 
   await step('list-offline', async () => {
