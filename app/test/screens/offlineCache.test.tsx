@@ -130,6 +130,28 @@ describe('a screen opened again without an answer', () => {
     expect(screen.getByTestId('puan-kullanilabilir').props.children).toBe(usable);
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
+
+  it('the survey keeps its pages from its kept lists, with their time, while the lists are lost', async () => {
+    const question = 'Saha temsilcimiz mağazanızı ne sıklıkla ziyaret ediyor?';
+    const lists = ['AnketSorulariGetir', 'AnketSoruSiklariGetir', 'AnketSorulaDereceleriGetir'];
+    await startQueryCache(demo.phone);
+    renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText(question)).toBeTruthy();
+    expect(screen.queryByText(SINCE)).toBeNull();
+    await keptOnDevice('Saha temsilcimiz');
+    screen.unmount();
+
+    await drop(...lists.map(api));
+    renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText(question)).toBeTruthy();
+    expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
+    expect(screen.getByText(SINCE)).toBeTruthy();
+
+    await restartApp();
+    renderApp('MusteriMemnuniyetAnketiView', { title: 'Ana Sayfa' });
+    expect(await screen.findByText(question)).toBeTruthy();
+    expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
+  });
 });
 
 describe('the cache of one account', () => {

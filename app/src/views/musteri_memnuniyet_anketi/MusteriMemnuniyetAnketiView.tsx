@@ -27,6 +27,7 @@ import {
   type AnketPage,
 } from '@/model/anket/anketKatalog';
 import { AnketModel } from '@/model/anket/anketModel';
+import { UpdatedLine } from '@/widgets/LoadContent';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { PagerPage } from './AnketParts';
 import { useAnketLoads } from './anketLoads';
@@ -49,7 +50,7 @@ export function MusteriMemnuniyetAnketiView({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MusteriMemnuniyetAnketiView'>) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const { filled, phone, katalog, failed, name, role, roleStored, alive } = useAnketLoads();
+  const { filled, phone, katalog, failed, kept, name, role, roleStored, alive } = useAnketLoads();
 
   const [cevaplar, setCevaplar] = useState<AnketCevaplari>(initialCevaplar);
   const [representative, setRepresentative] = useState('');
@@ -181,6 +182,7 @@ export function MusteriMemnuniyetAnketiView({
       <ScreenTitle text={AnketTexts.title} size={18} />
       <View style={styles.gap32} />
       <Text style={AppStyles.regularStyle}>{AnketTexts.intro}</Text>
+      <UpdatedLine load={kept} />
       {area === 'waiting' ? (
         <ActivityIndicator
           color={AppColors.greenColor}

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiService } from '@/core/connection/apiService';
 import { getAccounts, getAnketFilled, getGorev, getYetkili } from '@/core/connection';
-import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
+import { useScreenLoad } from '@/core/sync/screenLoad';
 import { debugLog } from '@/core/debugLog';
 import type { AnketKatalogu, CatalogueList } from '@/model/anket/anketKatalog';
 
@@ -12,14 +12,8 @@ import type { AnketKatalogu, CatalogueList } from '@/model/anket/anketKatalog';
 
 type Failed = Partial<Record<CatalogueList, true>>;
 
-/** The requests of the survey's catalogue lists. */
-const catalogueLoads: {
-  [K in CatalogueList]: (api: ApiService) => Promise<AnketKatalogu[K]>;
-} = {
-  sorular: (api) => api.getAnketSorulari(),
-  siklar: (api) => api.getAnketSorulariSiklari(),
-  dereceler: (api) => api.getAnketSorulariDereceleri(),
-};
+// A catalogue list is data even when it is empty (its types then get one empty page each).
+const neverEmpty = () => false;
 
 /**
  * The six loads of the survey screen and what they brought. `alive` is true while the screen is
@@ -28,8 +22,6 @@ const catalogueLoads: {
 export function useAnketLoads() {
   const [filled, setFilled] = useState<boolean | undefined>(undefined);
   const [phone, setPhone] = useState('');
-  const [katalog, setKatalog] = useState<AnketKatalogu>({});
-  const [failed, setFailed] = useState<Failed>({});
   const [name, setName] = useState('');
   const [role, setRole] = useState('');
   const [roleStored, setRoleStored] = useState<boolean | undefined>(undefined);
@@ -53,34 +45,50 @@ export function useAnketLoads() {
     }, []),
   );
 
-  // Loads one catalogue list and applies it when it arrives, while the screen is open. A list that
-  // failed (most likely for want of the connection) loads again when the connection comes back,
-  // its pages waiting for it meanwhile.
-  const again = useRunAgainOnReconnect();
-  const loadList = useCallback(
-    function load(key: CatalogueList, api: ApiService) {
-      catalogueLoads[key](api).then(
-        (list) => {
-          if (alive.current) setKatalog((k) => ({ ...k, [key]: list }));
-        },
-        (err: unknown) => {
-          if (!alive.current) return;
-          debugLog(`survey ${key} load failed:`, String(err));
-          setFailed((f) => ({ ...f, [key]: true }));
-          again.failed(key, () => {
-            setFailed(({ [key]: _, ...others }) => others);
-            load(key, new ApiService());
-          });
-        },
-      );
-    },
-    [again],
+  // The three catalogue lists, through the query cache: the one kept from an earlier visit shows
+  // while its request is on its way or after it failed, and a list that failed loads again by
+  // itself when the connection comes back, its pages waiting for it meanwhile.
+  const sorular = useScreenLoad(
+    'anketSorulari',
+    () => new ApiService().getAnketSorulari(),
+    neverEmpty,
   );
+  const siklar = useScreenLoad(
+    'anketSorulariSiklari',
+    () => new ApiService().getAnketSorulariSiklari(),
+    neverEmpty,
+  );
+  const dereceler = useScreenLoad(
+    'anketSorulariDereceleri',
+    () => new ApiService().getAnketSorulariDereceleri(),
+    neverEmpty,
+  );
+  const katalog = useMemo<AnketKatalogu>(
+    () => ({ sorular: sorular.data, siklar: siklar.data, dereceler: dereceler.data }),
+    [sorular.data, siklar.data, dereceler.data],
+  );
+  // What the line under the intro tells about the kept lists: the oldest one shown, and whether
+  // one of them could not be brought up to date.
+  const kept = useMemo(() => {
+    const loads = [sorular, siklar, dereceler];
+    const since = loads
+      .map((l) => l.shownSince)
+      .filter((d): d is Date => d !== undefined)
+      .sort((a, b) => a.getTime() - b.getTime());
+    return { shownSince: since[0], failedWithData: loads.some((l) => l.failedWithData) };
+  }, [sorular, siklar, dereceler]);
+  const failed = useMemo<Failed>(() => {
+    const lists: [CatalogueList, boolean][] = [
+      ['sorular', sorular.data === undefined && sorular.state === 'failed'],
+      ['siklar', siklar.data === undefined && siklar.state === 'failed'],
+      ['dereceler', dereceler.data === undefined && dereceler.state === 'failed'],
+    ];
+    return Object.fromEntries(lists.filter(([, f]) => f).map(([k]) => [k, true])) as Failed;
+  }, [sorular.data, sorular.state, siklar.data, siklar.state, dereceler.data, dereceler.state]);
 
   // The six loads start together; each applies its own result when it arrives.
   useEffect(() => {
     alive.current = true;
-    const api = new ApiService();
     const when =
       <T>(apply: (value: T) => void) =>
       (value: T) => {
@@ -92,10 +100,6 @@ export function useAnketLoads() {
       when((value: boolean | undefined) => setFilled(value ?? false)),
       when(() => setFilled(false)),
     );
-    // getAnketSorulari, getAnketSorulariSiklari, getAnketDereceleri
-    loadList('sorular', api);
-    loadList('siklar', api);
-    loadList('dereceler', api);
     // getTelefonNo
     getYetkili().then(
       when((value: string | undefined) => setPhone(value ?? '')),
@@ -120,7 +124,7 @@ export function useAnketLoads() {
     return () => {
       alive.current = false;
     };
-  }, [loadList]);
+  }, []);
 
-  return { filled, phone, katalog, failed, name, role, roleStored, alive };
+  return { filled, phone, katalog, failed, kept, name, role, roleStored, alive };
 }
