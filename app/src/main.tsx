@@ -9,6 +9,7 @@ import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
 import { startLedger } from '@/core/connection/points';
 import { startOutbox } from '@/core/sync/outbox';
 import { getYetkili } from '@/core/connection';
+import { debugLog } from '@/core/debugLog';
 import { hideAppShell } from '@/core/platform/appShell/appShell';
 import { installKeyActivation } from '@/core/platform/keyActivation/keyActivation';
 import { installFocusRing } from '@/core/platform/focusRing/focusRing';
@@ -30,10 +31,18 @@ export async function startUp(): Promise<Startup> {
   installHttpOverrides(new MyHttpOverrides());
   startOutbox();
   startLedger();
-  // The screens open with what they showed last, once it is back in memory.
-  // (The query client is fetched here, outside the start-up file.)
-  const { startQueryCache } = await import('@/core/sync/queryCache');
-  await startQueryCache(await getYetkili());
+  // The screens open with what they showed last, once it is back in memory. (The query client is
+  // fetched here, outside the start-up file.) Without it the app still starts: the screens then
+  // open with their loads alone.
+  try {
+    const { startQueryCache } = await import('@/core/sync/queryCache');
+    await startQueryCache(await getYetkili());
+  } catch (error) {
+    debugLog(
+      'the kept screens could not be restored:',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
   return { state: 'ready' };
 }
 
