@@ -3,11 +3,7 @@
 // cache's code comes with it, reached only from here: the start-up code asks for it through
 // `provideQueryCacheCode`, so that no other file on the web holds TanStack Query.
 
-export {
-  startQueryCache,
-  switchQueryCacheTo,
-  clearQueryCache,
-} from '@/core/sync/queryCache';
+export { startQueryCache, switchQueryCacheTo, clearQueryCache } from '@/core/sync/queryCache';
 export { HomeView } from '@/views/home/HomeView';
 
 export { RegisterView } from '@/views/register/RegisterView';
