@@ -145,8 +145,8 @@ export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<L
       if (claimed || yetkiliAccounts[AccountPos.yetkiliTel] !== first.yetkiliTel) {
         yetkiliAccounts.length = 0;
       }
-      // Without the cache's code (not fetched) the switch is done before a screen shows kept
-      // answers; the log-in goes on.
+      // The cache becomes this number's: at once when its code is there, else before a screen
+      // that shows kept answers opens. The log-in goes on either way.
       await switchKeptScreensTo(first.yetkiliTel).catch((error: unknown) =>
         debugLog(
           'the kept screens could not be switched:',

@@ -75,13 +75,36 @@ describe('the kept screens', () => {
     expect(asked).toEqual(['start 5321112233', 'restored 5321112233']);
   });
 
-  it('switch at a log-in whose code could not be fetched before a screen opens', async () => {
+  it('switch at a log-in before it goes on once the code is there', async () => {
+    const switched = deferred();
+    const code = recordingCode();
+    kept.provideQueryCacheCode(() =>
+      Promise.resolve({
+        ...code,
+        switchQueryCacheTo: async (tel) => {
+          await switched.promise;
+          await code.switchQueryCacheTo(tel);
+        },
+      }),
+    );
+    await kept.keptScreensReady();
+    let loggedIn = false;
+    void kept.switchKeptScreensTo('5440001122').then(() => (loggedIn = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loggedIn).toBe(false);
+    switched.resolve();
+    await kept.keptScreensReady();
+    expect(loggedIn).toBe(true);
+    expect(asked).toEqual(['switch 5440001122']);
+  });
+
+  it('switch at a log-in whose code cannot be fetched yet before a screen opens, not before it goes on', async () => {
     const load = jest
       .fn<Promise<KeptScreens.QueryCacheCode>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(recordingCode());
     kept.provideQueryCacheCode(load);
-    await expect(kept.switchKeptScreensTo('5440001122')).rejects.toThrow('offline');
+    await kept.switchKeptScreensTo('5440001122');
     expect(asked).toEqual([]);
     await kept.keptScreensReady();
     expect(asked).toEqual(['switch 5440001122']);

@@ -21,6 +21,8 @@ export interface QueryCacheCode {
 type Step = (code: QueryCacheCode) => Promise<void>;
 
 let loadCode: (() => Promise<QueryCacheCode>) | undefined;
+let codeOnItsWay: Promise<QueryCacheCode> | undefined;
+/** The code, once it is there. */
 let code: QueryCacheCode | undefined;
 /** What the cache has still to do for the account now logged in (the newest ask replaces older). */
 let owed: Step | undefined;
@@ -30,18 +32,31 @@ let startedUp: Promise<void> = Promise.resolve();
 /** Tells where the query cache's code comes from (the composition root does, at start-up). */
 export function provideQueryCacheCode(load: () => Promise<QueryCacheCode>): void {
   loadCode = load;
+  codeOnItsWay = undefined;
+}
+
+/** Fetches the code once (a fetch that failed is tried again the next time). */
+function fetchCode(): Promise<QueryCacheCode> {
+  if (loadCode === undefined) return Promise.reject(new Error('the query cache has no code'));
+  codeOnItsWay ??= loadCode().then(
+    (arrived) => (code = arrived),
+    (error: unknown) => {
+      codeOnItsWay = undefined;
+      throw error;
+    },
+  );
+  return codeOnItsWay;
 }
 
 async function doOwed(): Promise<void> {
   while (owed !== undefined) {
     const step = owed;
-    if (loadCode === undefined) throw new Error('the query cache has no code');
     // A fetch that fails leaves the step owed: it is done once the code is there.
-    code = await loadCode();
+    const arrived = await fetchCode();
     // Asked for something else (a log-out) while the code was on its way.
     if (owed !== step) continue;
     owed = undefined;
-    await step(code);
+    await step(arrived);
   }
 }
 
@@ -74,11 +89,15 @@ export function restoreKeptScreens(owner: Promise<string | undefined>): Promise<
 }
 
 /**
- * After a log-in: the cache becomes `tel`'s. Rejects when the code could not be fetched; then
- * the switch is done before the next screen that shows kept answers opens.
+ * After a log-in: the cache becomes `tel`'s. With the code there, resolves once it is done;
+ * without it, at once: the code is fetched in the background and the switch is done before a
+ * screen that shows kept answers opens (each fetches the code with its own), so that a log-in
+ * never waits for that file.
  */
-export function switchKeptScreensTo(tel: string): Promise<void> {
-  return ask((cache) => cache.switchQueryCacheTo(tel));
+export async function switchKeptScreensTo(tel: string): Promise<void> {
+  const switching = ask((cache) => cache.switchQueryCacheTo(tel));
+  if (code !== undefined) await switching;
+  else switching.catch(() => undefined);
 }
 
 /**
@@ -97,5 +116,8 @@ export async function clearKeptScreens(): Promise<void> {
  */
 export async function keptScreensReady(): Promise<void> {
   await startedUp;
+  // The code comes with the screens (one file on the web): once one is there, so is the code,
+  // and a log-in after it switches the cache before going on.
+  await fetchCode().catch(() => undefined);
   await catchUp().catch(() => undefined);
 }
