@@ -77,6 +77,19 @@ const appLayers = [
     to: { path: `${src}[^/]+$` },
   },
   {
+    name: 'query-cache-with-later-screens',
+    severity: 'error',
+    comment:
+      "The query cache and TanStack Query reach the web in one file only, the later screens' " +
+      '(laterScreens.ts, fetched on demand): the bundler moves a module that two fetched-on-demand ' +
+      'files share into the file every page loads at start-up. So the modules that hold them are ' +
+      'not import()ed; the start-up code asks for the cache through core/sync/keptScreens.ts. ' +
+      '(Packages are left out of the check, so an import() of TanStack Query itself is not seen: ' +
+      'import it only in those modules.)',
+    from: { path: src, pathNot: notTests },
+    to: { path: '^src/core/sync/(queryCache|screenLoad)[.]ts$', dynamic: true },
+  },
+  {
     name: 'not-to-unresolvable',
     severity: 'error',
     comment:

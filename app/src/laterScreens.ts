@@ -1,5 +1,10 @@
 // Every screen that is not part of the start-up, in one module: the bundler makes it one file on the
-// web, fetched as a whole (once the home menu shows, or when one of them is first opened).
+// web, fetched as a whole (during the splash, or when one of them is first opened). The query
+// cache's code comes with it, reached only from here: the start-up code asks for it through
+// `provideQueryCacheCode`, so that no other file on the web holds TanStack Query.
+
+export { startQueryCache, switchQueryCacheTo, clearQueryCache } from '@/core/sync/queryCache';
+export { HomeView } from '@/views/home/HomeView';
 
 export { RegisterView } from '@/views/register/RegisterView';
 export { AktivasyonView } from '@/views/aktivasyon/AktivasyonView';

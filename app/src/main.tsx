@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Spacing } from '@/constants/Spacing';
 import { MyApp } from './App';
+import { laterCode } from './screens';
 import { AppColors } from '@/constants/AppColors';
 import { installHttpOverrides, MyHttpOverrides } from '@/core/http';
 import { startLedger } from '@/core/connection/points';
 import { startOutbox } from '@/core/sync/outbox';
+import { provideQueryCacheCode, restoreKeptScreens } from '@/core/sync/keptScreens';
 import { getYetkili } from '@/core/connection';
 import { debugLog } from '@/core/debugLog';
 import { hideAppShell } from '@/core/platform/appShell/appShell';
@@ -19,8 +21,9 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 
 /**
  * Start-up, each step completing before the next: the phone-verification service, the
- * process-wide HTTP client factory, the outbox (which sends what an earlier run left) and the ledger's restore on reconnect, then the
- * application with the splash screen first.
+ * process-wide HTTP client factory, the outbox (which sends what an earlier run left) and the
+ * ledger's restore on reconnect, then the application with the splash screen first. The screens'
+ * kept answers are restored meanwhile, in the background.
  */
 export async function startUp(): Promise<Startup> {
   try {
@@ -31,18 +34,16 @@ export async function startUp(): Promise<Startup> {
   installHttpOverrides(new MyHttpOverrides());
   startOutbox();
   startLedger();
-  // The screens open with what they showed last, once it is back in memory. (The query client is
-  // fetched here, outside the start-up file.) Without it the app still starts: the screens then
-  // open with their loads alone.
-  try {
-    const { startQueryCache } = await import('@/core/sync/queryCache');
-    await startQueryCache(await getYetkili());
-  } catch (error) {
+  // The screens open with what they showed last, once it is back in memory (each waits for the
+  // restore). The query cache's code comes with the screens that show kept answers. Without it
+  // the app still goes on: the screens then open with their loads alone.
+  provideQueryCacheCode(laterCode);
+  restoreKeptScreens(getYetkili()).catch((error: unknown) =>
     debugLog(
       'the kept screens could not be restored:',
       error instanceof Error ? error.message : String(error),
-    );
-  }
+    ),
+  );
   return { state: 'ready' };
 }
 

@@ -1,17 +1,18 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/core/navigation/navigator';
-import { HomeView } from '@/views/home/HomeView';
 import { LoginView } from '@/views/login/LoginView';
 import { onDemand, type OnDemandScreen } from '@/widgets/onDemand';
 import { WelcomeView } from '@/views/welcome/WelcomeView';
 
-// The splash, the log-in and the home menu are part of the start-up code; every other screen's
-// code is fetched when it is first opened, or in the background once the home menu shows. They
-// come in one file (laterScreens.ts), which compresses better than one file per screen.
-const laterCode = () => import('./laterScreens');
+// The splash and the log-in are part of the start-up code; every other screen's code is fetched
+// during the splash (or when it is first opened). They come in one file (laterScreens.ts), which
+// compresses better than one file per screen, with the query cache that they share.
+/** The screens that are not part of the start-up, and the query cache's code. */
+export const laterCode = () => import('./laterScreens');
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const later: [RouteName, OnDemandScreen<any>][] = [
+  ['HomeView', onDemand(() => laterCode().then((m) => m.HomeView))],
   ['RegisterView', onDemand(() => laterCode().then((m) => m.RegisterView))],
   ['AktivasyonView', onDemand(() => laterCode().then((m) => m.AktivasyonView))],
   ['ProfilView', onDemand(() => laterCode().then((m) => m.ProfilView))],
@@ -41,6 +42,5 @@ const later: [RouteName, OnDemandScreen<any>][] = [
 export const screens: [RouteName, ComponentType<any>][] = [
   ['WelcomeView', WelcomeView],
   ['LoginView', LoginView],
-  ['HomeView', HomeView],
   ...later.map(([name, screen]): [RouteName, ComponentType<unknown>] => [name, screen.Screen]),
 ];

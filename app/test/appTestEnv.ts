@@ -9,12 +9,15 @@ import { resetStoreCache } from '@/core/connection/store';
 import { startOutbox } from '@/core/sync/outbox';
 import { forgetRequestOutcomes } from '@/core/sync/connectivity';
 import { clearQueryCache } from '@/core/sync/queryCache';
+import { provideQueryCacheCode } from '@/core/sync/keptScreens';
 
 /** Everything written to the debug console during a test, to check that no secret reaches it. */
 export const debugLines: string[] = [];
 
 /** Fresh process state for one test: empty store, HTTP factory installed, settings pointed. */
 export async function resetAppState(point?: Partial<DeploymentSettings>): Promise<void> {
+  // The query cache's code is at hand under test (the app fetches it with the later screens).
+  provideQueryCacheCode(() => import('@/core/sync/queryCache'));
   await clearQueryCache();
   await AsyncStorage.clear();
   resetStoreCache();

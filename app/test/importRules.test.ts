@@ -145,6 +145,15 @@ describe('the import rules', () => {
       ['constants-below-all'],
     ],
     [
+      'an import() of the query cache',
+      {
+        'app/src/core/sync/queryCache.ts': 'export const clearQueryCache = () => undefined;\n',
+        'app/src/core/connection/logOut.ts':
+          "export const logOut = () => import('../sync/queryCache');\n",
+      },
+      ['query-cache-with-later-screens'],
+    ],
+    [
       'an import of a file that is not there',
       { 'app/src/core/gone.ts': "import { x } from './moved';\nexport const gone = x;\n" },
       ['not-to-unresolvable'],

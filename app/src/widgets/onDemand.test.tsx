@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setDebugSink } from '../core/debugLog';
+import { provideQueryCacheCode, restoreKeptScreens } from '../core/sync/keptScreens';
 import { onDemand } from './onDemand';
 
 function deferred<T>() {
@@ -51,5 +52,26 @@ describe('a screen fetched on demand', () => {
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByText('Merhaba Deniz')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens only once the kept answers are back, though its code is there', async () => {
+    const restore = deferred<void>();
+    provideQueryCacheCode(async () => ({
+      startQueryCache: () => restore.promise,
+      switchQueryCacheTo: async () => undefined,
+      clearQueryCache: async () => undefined,
+    }));
+    const restoring = restoreKeptScreens(Promise.resolve('5321112233'));
+    const { Screen } = onDemand(() => Promise.resolve(Greeting));
+    render(<Screen name="Ece" />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByText('Merhaba Ece')).toBeNull();
+    await act(async () => {
+      restore.resolve();
+      await restoring;
+    });
+    expect(screen.getByText('Merhaba Ece')).toBeTruthy();
   });
 });

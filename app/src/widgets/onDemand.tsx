@@ -3,9 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/AppColors';
 import { debugLog } from '@/core/debugLog';
+import { keptScreensReady } from '@/core/sync/keptScreens';
 import { ErrorState } from './LoadContent';
 
-/** A screen whose code is fetched the first time it is needed (its own file on the web). */
+/**
+ * A screen whose code is fetched the first time it is needed (its own file on the web), and that
+ * opens once the kept answers are back in memory.
+ */
 export interface OnDemandScreen<P extends object> {
   /** The screen for the navigator: the real one once its code is there, a blank page until then. */
   Screen: ComponentType<P>;
@@ -16,8 +20,8 @@ export interface OnDemandScreen<P extends object> {
 const everyScreen: OnDemandScreen<object>[] = [];
 
 /**
- * Fetches the code of every on-demand screen (once the home menu shows, so that a first opening
- * does not wait for it); resolves once all of it is there.
+ * Fetches the code of every on-demand screen (during the splash, so that a first opening does
+ * not wait for it); resolves once all of it is there.
  */
 export function fetchOnDemandScreens(): Promise<void> {
   return Promise.all(everyScreen.map((screen) => screen.fetch())).then(() => undefined);
@@ -25,17 +29,18 @@ export function fetchOnDemandScreens(): Promise<void> {
 
 /**
  * Wraps `load` (an `import()` of the screen's module) so that the code is fetched once, when the
- * screen first shows or `fetch` is called, and a screen whose code is already there renders at
- * once, without a blank frame.
+ * screen first shows or `fetch` is called, and a screen whose code is already there (and the kept
+ * answers with it) renders at once, without a blank frame.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): OnDemandScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
+  // Every such screen shows what the account kept: it opens once the kept answers are back too.
   const fetch = () =>
-    (pending ??= load().then(
-      (component) => {
+    (pending ??= Promise.all([load(), keptScreensReady()]).then(
+      ([component]) => {
         loaded = component;
       },
       (error: unknown) => {

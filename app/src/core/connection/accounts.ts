@@ -4,6 +4,7 @@ import { debugLog } from '../debugLog';
 import { buildUrl, formA, isNoAnswer, listOnSuccess, sendRequest } from '../http';
 import { defineRecord, type RecordOf, field } from '@/model/records';
 import { settings } from '../settings';
+import { switchKeptScreensTo } from '../sync/keptScreens';
 import { claimAccountKeys, saveBayi, saveLogin, saveYetkili } from './localStore';
 
 // Account-side requests of the main service: log-in, account lookup and password reset.
@@ -144,8 +145,14 @@ export async function logIn(yetkiliTel: string, yetkiliSifre: string): Promise<L
       if (claimed || yetkiliAccounts[AccountPos.yetkiliTel] !== first.yetkiliTel) {
         yetkiliAccounts.length = 0;
       }
-      const { switchQueryCacheTo } = await import('../sync/queryCache');
-      await switchQueryCacheTo(first.yetkiliTel);
+      // The cache becomes this number's: at once when its code is there, else before a screen
+      // that shows kept answers opens. The log-in goes on either way.
+      await switchKeptScreensTo(first.yetkiliTel).catch((error: unknown) =>
+        debugLog(
+          'the kept screens could not be switched:',
+          error instanceof Error ? error.message : String(error),
+        ),
+      );
       await saveLogin(first.yetkiliTel);
       await saveYetkili(first.yetkiliTel);
       await saveBayi(first.yetkiliBayi);

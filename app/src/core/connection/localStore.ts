@@ -1,4 +1,5 @@
 import { localDateTimeText, parseIsoDateTime } from '../dateText';
+import { clearKeptScreens } from '../sync/keptScreens';
 import { store } from './store';
 
 // Every local-store key the app uses, and its operations. No screen touches the store directly.
@@ -100,8 +101,7 @@ const LOG_OUT_KEYS = [
 export async function removeEverything(): Promise<void> {
   for (const key of LOG_OUT_KEYS) await store.remove(key);
   // What the account's screens showed goes too.
-  const { clearQueryCache } = await import('../sync/queryCache');
-  await clearQueryCache();
+  await clearKeptScreens();
 }
 
 /**

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistedClient } from '@tanstack/query-persist-client-core';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { persistQueryClient, type PersistedClient } from '@tanstack/query-persist-client-core';
 import { focusManager, onlineManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 import { onConnectivityChange } from './connectivity';
+import { QUERY_CACHE_KEY } from './keptScreens';
 import { debugLog } from '../debugLog';
 
 // The answers the screens showed last, kept in memory and on the device so that a screen opens
@@ -12,8 +14,6 @@ import { debugLog } from '../debugLog';
 // another number logs in and at log-out. Only the screens' loads go in: never a log-in answer, a
 // password or a code.
 
-/** Where the kept copy lives in the device store. */
-export const QUERY_CACHE_KEY = 'tolvan_query_cache';
 /** A kept copy older than this is not shown. */
 const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Raised when the shape of what the screens keep changes: older copies are thrown away. */
@@ -67,42 +67,26 @@ function serialize(client: PersistedClient): string {
   return `{"buster":${JSON.stringify(client.buster)},"timestamp":${client.timestamp},"clientState":${JSON.stringify({ ...client.clientState, queries })}}`;
 }
 
-// The persister is fetched with the first restore, outside the start-up file.
-let persistence:
-  | Promise<{
-      persister: ReturnType<
-        typeof import('@tanstack/query-async-storage-persister').createAsyncStoragePersister
-      >;
-      persistQueryClient: typeof import('@tanstack/query-persist-client-core').persistQueryClient;
-    }>
-  | undefined;
-
-const loadPersistence = () =>
-  (persistence ??= Promise.all([
-    import('@tanstack/query-async-storage-persister'),
-    import('@tanstack/query-persist-client-core'),
-  ]).then(([{ createAsyncStoragePersister }, { persistQueryClient }]) => ({
-    persistQueryClient,
-    persister: createAsyncStoragePersister({
-      key: QUERY_CACHE_KEY,
-      serialize,
-      storage: {
-        getItem: (key) => AsyncStorage.getItem(key),
-        // A write made for an owner that is no longer the owner (waiting while another number
-        // logged in, or the account logged out) is dropped.
-        setItem: (key, value) =>
-          owner !== undefined && value.startsWith(`{"buster":${JSON.stringify(busterOf(owner))}`)
-            ? AsyncStorage.setItem(key, value)
-            : Promise.resolve(),
-        removeItem: (key) => AsyncStorage.removeItem(key),
-      },
-    }),
-  })));
+// The persister comes with the client: on the web both are in the later screens' file, and
+// TanStack Query in no other file (a second file holding it would move it into the start-up's).
+const persister = createAsyncStoragePersister({
+  key: QUERY_CACHE_KEY,
+  serialize,
+  storage: {
+    getItem: (key) => AsyncStorage.getItem(key),
+    // A write made for an owner that is no longer the owner (waiting while another number
+    // logged in, or the account logged out) is dropped.
+    setItem: (key, value) =>
+      owner !== undefined && value.startsWith(`{"buster":${JSON.stringify(busterOf(owner))}`)
+        ? AsyncStorage.setItem(key, value)
+        : Promise.resolve(),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  },
+});
 
 let stopPersisting: (() => void) | undefined;
 
 async function persistFor(tel: string): Promise<void> {
-  const { persister, persistQueryClient } = await loadPersistence();
   stopPersisting?.();
   const [unsubscribe, restored] = persistQueryClient({
     queryClient,
