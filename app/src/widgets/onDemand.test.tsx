@@ -54,6 +54,29 @@ describe('a screen fetched on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('offers another try when the code has not come in 30 s, and shows the screen once it has', async () => {
+    jest.useFakeTimers();
+    try {
+      const code = deferred<typeof Greeting>();
+      const load = jest.fn(() => code.promise);
+      const { Screen } = onDemand(load);
+      render(<Screen name="Selin" />);
+      await act(async () => {
+        jest.advanceTimersByTime(29_000);
+      });
+      expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1_000);
+      });
+      const retry = screen.getByRole('button', { name: 'Tekrar Dene' });
+      code.resolve(Greeting);
+      await act(async () => fireEvent.press(retry));
+      expect(await screen.findByText('Merhaba Selin')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens only once the kept answers are back, though its code is there', async () => {
     const restore = deferred<void>();
     provideQueryCacheCode(async () => ({

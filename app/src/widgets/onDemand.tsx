@@ -20,6 +20,31 @@ export interface OnDemandScreen<P extends object> {
 const everyScreen: OnDemandScreen<object>[] = [];
 
 /**
+ * Code that has not arrived in this long counts as not fetched, so that a stalled download ends
+ * in the page's "Tekrar Dene" rather than in a blank page (or a splash) that never goes.
+ */
+const CODE_WAIT_MS = 30_000;
+
+function withinWait<T>(work: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no code after ${CODE_WAIT_MS / 1000} s`)),
+      CODE_WAIT_MS,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
  * Fetches the code of every on-demand screen (during the splash, so that a first opening does
  * not wait for it); resolves once all of it is there.
  */
@@ -39,7 +64,7 @@ export function onDemand<P extends object>(
   let pending: Promise<void> | undefined;
   // Every such screen shows what the account kept: it opens once the kept answers are back too.
   const fetch = () =>
-    (pending ??= Promise.all([load(), keptScreensReady()]).then(
+    (pending ??= Promise.all([withinWait(load()), keptScreensReady()]).then(
       ([component]) => {
         loaded = component;
       },
