@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { logIn, saveIlce, saveSehir } from '@/core/connection';
-import type { RouteName } from '@/core/navigation/navigator';
+import { openScreen, type RouteName } from '@/core/navigation/navigator';
 import { closeQueryCache, startQueryCache } from '@/core/sync/queryCache';
 import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
-import { renderApp } from '../renderApp';
+import { findNewNotificationCount, renderApp } from '../renderApp';
 import { createStandInAccount, demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 // The screens open with what they showed last while their requests are on their way, and keep
@@ -129,6 +129,38 @@ describe('a screen opened again without an answer', () => {
     expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
     expect(screen.getByTestId('puan-kullanilabilir').props.children).toBe(usable);
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('the points overview shows the kept name beside the avatar at once while its look-up is lost', async () => {
+    await startQueryCache(demo.phone);
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    expect((await screen.findByTestId('puan-name')).props.children).toBe(demo.name);
+    await keptOnDevice('yetkiliAdi');
+    await restartApp();
+    await drop(api('getAccount'));
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    expect(screen.getByTestId('puan-name').props.children).toBe(demo.name);
+    await settle();
+    expect(screen.getByTestId('puan-name').props.children).toBe(demo.name);
+  });
+
+  it('the home menu keeps neither its jobs nor its count: after a restart a lost count shows no number', async () => {
+    await startQueryCache(demo.phone);
+    renderApp('HomeView');
+    expect(await findNewNotificationCount()).toBeGreaterThan(0);
+    // A kept load written while the menu's jobs are done and their screen still open.
+    await act(async () => openScreen('ToplamPuanView', { title: 'Ana Sayfa' }));
+    await keptOnDevice('getPoints');
+    const kept = (await AsyncStorage.getItem(KEPT)) ?? '';
+    expect(kept).not.toContain('getLastBildirims');
+    expect(kept).not.toContain('getLocalData');
+
+    await restartApp();
+    await drop(api('BildirimGetir'));
+    renderApp('HomeView');
+    await settle();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeTruthy();
   });
 
   it('the survey keeps its pages from its kept lists, with their time, while the lists are lost', async () => {
