@@ -82,6 +82,30 @@ describe('home menu', () => {
     expect(screen.getByRole('button', { name: 'Bildirimler, 2 yeni' })).toBeTruthy();
   });
 
+  it('sends the account look-up first, and the count, the total and its push once each', async () => {
+    await storeLoggedIn();
+    const sent: string[] = [];
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      if (url.origin === standIn.mainUrl) sent.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      return realFetch(input, init);
+    });
+    await openHome();
+    await waitFor(async () => expect(await getPuan()).toBe(DEMO_TOTAL));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    jest.restoreAllMocks();
+    expect(sent[0]).toBe('GET /api/BayiAppV2/getAccount');
+    expect([...sent].sort()).toEqual([
+      'GET /api/BayiAppV2/BayiPuanGetir',
+      'GET /api/BayiAppV2/BildirimGetir',
+      'GET /api/BayiAppV2/getAccount',
+      'POST /api/BayiAppV2/BayiPuanGuncelle',
+    ]);
+  });
+
   it('keeps a stored city and district, but writes the id every time', async () => {
     await storeLoggedIn();
     await saveSehir('ANKARA');
