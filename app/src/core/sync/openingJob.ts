@@ -1,11 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountKey, NOT_KEPT_ON_DEVICE, queryClient } from './queryCache';
 import { debugLog } from '../debugLog';
 
 /** What a job may end in: the query client takes `undefined` for no answer at all. */
 type Outcome = NonNullable<unknown> | null;
+
+/** Numbers the screens' openings, so that each has its own jobs. */
+let openings = 0;
 
 export interface OpeningJob<T> {
   /** What the job ended in (or what `set` put there since); absent until then. */
@@ -26,25 +29,32 @@ export interface OpeningJob<T> {
  * failed query), while the screen is open. `show` puts what the job has found on the screen
  * before the job has finished its remaining steps.
  *
- * By default what it ends in belongs to that opening: let go when the screen closes and never
- * written to the device, so that a count of an earlier session never shows as today's. With
- * `kept`, it is kept like a screen's load (in memory and on the device, for the account logged
- * in) and shown at once at the next opening while the job runs again. With `afterFirstFrame` it
- * starts just after the screen's first frame (a timer of 0), which it does not hold up.
+ * By default what it ends in belongs to that opening: its own query (a screen opened anew while
+ * the one before is still closing shows nothing of the earlier one's), let go when the screen
+ * closes and never written to the device, so that a count of an earlier session never shows as
+ * today's. With `kept`, it is kept like a screen's load (in memory and on the device, for the
+ * account logged in) and shown at once at the next opening while the job runs again. With
+ * `afterFirstFrame` it starts just after the screen's first frame (a timer of 0), which it does
+ * not hold up.
  */
 export function useOpeningJob<T extends Outcome>(
   name: string,
   job: (show: (value: T) => void) => Promise<T>,
   { kept = false, afterFirstFrame = false }: { kept?: boolean; afterFirstFrame?: boolean } = {},
 ): OpeningJob<T> {
+  const [opening] = useState(() => (openings += 1));
+  const keyOf = useCallback(
+    (): QueryKey => (kept ? accountKey(name) : [...accountKey(name), opening]),
+    [kept, name, opening],
+  );
   // Held back until the timer has started it; from then on it runs again on reconnect.
   const started = useRef(!afterFirstFrame);
   const { data, isError, refetch } = useQuery(
     {
-      queryKey: accountKey(name),
+      queryKey: keyOf(),
       queryFn: async () => {
         try {
-          return await job((value) => queryClient.setQueryData<T>(accountKey(name), value));
+          return await job((value) => queryClient.setQueryData<T>(keyOf(), value));
         } catch (error) {
           debugLog(`${name} failed:`, error);
           throw error;
@@ -64,9 +74,8 @@ export function useOpeningJob<T extends Outcome>(
     return () => clearTimeout(timer);
   }, [refetch]);
   const set = useCallback(
-    (update: (shown: T | undefined) => T) =>
-      void queryClient.setQueryData<T>(accountKey(name), update),
-    [name],
+    (update: (shown: T | undefined) => T) => void queryClient.setQueryData<T>(keyOf(), update),
+    [keyOf],
   );
   return { data, failed: isError, set };
 }
