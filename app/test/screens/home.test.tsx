@@ -11,7 +11,7 @@ import {
   saveYetkili,
   saveYetkiliId,
 } from '@/core/connection';
-import { navigationRef } from '@/core/navigation/navigator';
+import { navigationRef, replaceAll } from '@/core/navigation/navigator';
 import { MenuRowWidget } from '@/views/home/widgets/menu_row/MenuRowWidget';
 import { screens } from '@/screens';
 import { resetAppState } from '../appTestEnv';
@@ -80,6 +80,49 @@ describe('home menu', () => {
     await waitFor(() => expect(badge().props.children).toBe(2));
     // The bell is named with the count its badge shows.
     expect(screen.getByRole('button', { name: 'Bildirimler, 2 yeni' })).toBeTruthy();
+  });
+
+  it('sends the account look-up first, and the count, the total and its push once each', async () => {
+    await storeLoggedIn();
+    const sent: string[] = [];
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      if (url.origin === standIn.mainUrl) sent.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      return realFetch(input, init);
+    });
+    await openHome();
+    await waitFor(async () => expect(await getPuan()).toBe(DEMO_TOTAL));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    jest.restoreAllMocks();
+    expect(sent[0]).toBe('GET /api/BayiAppV2/getAccount');
+    expect([...sent].sort()).toEqual([
+      'GET /api/BayiAppV2/BayiPuanGetir',
+      'GET /api/BayiAppV2/BildirimGetir',
+      'GET /api/BayiAppV2/getAccount',
+      'POST /api/BayiAppV2/BayiPuanGuncelle',
+    ]);
+  });
+
+  it('opened anew, shows no number of the menu before while its own count gets no answer', async () => {
+    await storeLoggedIn();
+    await openHome();
+    await waitFor(() => expect(badge().props.children).toBeGreaterThan(0));
+    await devCall(standIn, 'POST', 'faults', {
+      route: '/api/BayiAppV2/BildirimGetir',
+      fault: 'drop',
+      count: 1,
+    });
+    // The top bar's home icon: the stack is replaced by a new home menu.
+    await act(async () => replaceAll('HomeView'));
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(stackRoutes()).toEqual(['HomeView']);
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
   });
 
   it('keeps a stored city and district, but writes the id every time', async () => {

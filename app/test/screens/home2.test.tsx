@@ -183,6 +183,29 @@ describe('points overview with the demo account', () => {
   });
 });
 
+describe('points overview opening', () => {
+  afterEach(closeApp);
+  it('sends the rules, the log, the name look-up and then the total, each once', async () => {
+    const sent: string[] = [];
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      if (url.origin === standIn.mainUrl) sent.push(`${init?.method ?? 'GET'} ${url.pathname}`);
+      return realFetch(input, init);
+    });
+    await open('ToplamPuanView', 'Ana Sayfa');
+    expect(await screen.findByText('Demo Yetkili')).toBeTruthy();
+    await waitFor(() => expect(figure('kullanilabilir')).toBe(320));
+    await listSettled();
+    expect(sent).toEqual([
+      'GET /api/BayiAppV2/PuanMekanikGetir',
+      'GET /api/BayiAppV2/BayiPuanLogGetir',
+      'GET /api/BayiAppV2/getAccount',
+      'GET /api/BayiAppV2/BayiPuanGetir',
+    ]);
+  });
+});
+
 describe('points overview with scripted answers', () => {
   afterEach(closeApp);
   const server = setUpRecordingServer();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetAppState } from '../appTestEnv';
@@ -8,6 +8,8 @@ import { findNewNotificationCount, renderApp } from '../renderApp';
 import { page } from './drivers';
 import { BelowOfflineBanner, OfflineBanner } from '@/widgets/OfflineBanner';
 import { devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
+import { getYetkiliId } from '@/core/connection';
+import type { RouteName } from '@/core/navigation/navigator';
 
 const OFFLINE = 'İnternet bağlantınız yok. Bağlantı gelince sayfalar yenilenir.';
 const UNREACHABLE = 'Sunucuya şu an ulaşılamıyor. Lütfen biraz sonra tekrar deneyin.';
@@ -186,5 +188,110 @@ describe('without a connection', () => {
     act(() => setConnected(true));
     expect(screen.queryByTestId('list-loading')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
+  });
+});
+
+describe('a job of the opening that failed', () => {
+  // The paths the app sent to the main service, in order.
+  let sent: string[] = [];
+  beforeEach(() => {
+    sent = [];
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      if (url.origin === standIn.mainUrl) sent.push(url.pathname.replace('/api/BayiAppV2/', ''));
+      return realFetch(input, init);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const times = (path: string) => sent.filter((p) => p === path).length;
+  const dropNext = (path: string) =>
+    devCall(standIn, 'POST', 'faults', {
+      route: `/api/BayiAppV2/${path}`,
+      fault: 'drop',
+      count: 1,
+    });
+  const settle = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+
+  // The screen, the job, the request it makes that gets no answer, the requests of the other
+  // loads of the opening, and what shows the job's work done.
+  const jobs: [RouteName, string, string, string[], () => Promise<void>][] = [
+    [
+      'HomeView',
+      'the account data',
+      'getAccount',
+      ['BildirimGetir'],
+      async () => {
+        await waitFor(async () => expect(await getYetkiliId()).toBe('1001'));
+      },
+    ],
+    [
+      'HomeView',
+      'the new-notification count',
+      'BildirimGetir',
+      ['getAccount', 'BayiPuanGetir'],
+      async () => expect(await findNewNotificationCount()).toBeGreaterThan(0),
+    ],
+    [
+      'ToplamPuanView',
+      'the name',
+      'getAccount',
+      ['BayiPuanLogGetir', 'BayiPuanGetir', 'PuanMekanikGetir'],
+      async () =>
+        expect((await screen.findByTestId('puan-name')).props.children).toBe('Demo Yetkili'),
+    ],
+  ];
+
+  it.each(jobs)(
+    '%s: %s runs again once when the connection comes back, and nothing else does',
+    async (route, _job, failing, others, done) => {
+      act(() => setConnected(false));
+      await dropNext(failing);
+      renderApp(route, { title: 'Ana Sayfa' });
+      await settle();
+      expect(times(failing)).toBe(1);
+      for (const other of others) expect(times(other)).toBe(1);
+
+      act(() => setConnected(true));
+      await done();
+      await settle();
+      // Done now: a later return of the connection runs nothing again.
+      act(() => setConnected(false));
+      act(() => setConnected(true));
+      await settle();
+      expect(times(failing)).toBe(2);
+      for (const other of others) expect(times(other)).toBe(1);
+    },
+  );
+
+  it('home menu: a pull that counted after the failed count leaves nothing to run again', async () => {
+    act(() => setConnected(false));
+    await dropNext('BildirimGetir');
+    renderApp('HomeView');
+    await settle();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    // Nothing was stored by the failed count: the pull counts every notification.
+    const feed = (await (
+      await fetch(`${standIn.mainUrl}/api/BayiAppV2/BildirimGetir`)
+    ).json()) as [];
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('notification-badge')).getByText(String(feed.length)),
+      ).toBeTruthy(),
+    );
+    act(() => setConnected(true));
+    await settle();
+    // The opening's count and the pull's, and the test's own look at the feed.
+    expect(times('BildirimGetir')).toBe(3);
+    expect(
+      within(screen.getByTestId('notification-badge')).getByText(String(feed.length)),
+    ).toBeTruthy();
   });
 });

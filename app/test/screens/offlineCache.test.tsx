@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logIn, saveIlce, saveSehir } from '@/core/connection';
-import type { RouteName } from '@/core/navigation/navigator';
+import { openScreen, type RouteName } from '@/core/navigation/navigator';
 import { closeQueryCache, startQueryCache } from '@/core/sync/queryCache';
 import { resetAppState } from '../appTestEnv';
 import { setConnected } from '../netinfo';
-import { renderApp } from '../renderApp';
+import { findNewNotificationCount, renderApp } from '../renderApp';
+import { svgTexts } from '../svgText';
 import { createStandInAccount, demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 // The screens open with what they showed last while their requests are on their way, and keep
@@ -55,32 +56,82 @@ async function restartApp() {
   await act(() => startQueryCache(demo.phone));
 }
 
+/** Opens `route` as on a 360-point-wide phone: the wheel is drawn once its area has a size. */
+function open(route: RouteName) {
+  renderApp(route, { title: 'Ana Sayfa' });
+  const wheelArea = screen.queryByTestId('carkifelek-wheel-area');
+  if (wheelArea === null) return;
+  fireEvent(wheelArea, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 380 } },
+  });
+}
+
+/** Waits until `text` shows: as a text, or drawn on the wheel (a label may take two lines). */
+async function shows(text: string) {
+  await waitFor(() => {
+    const drawn = svgTexts(screen.UNSAFE_root).join(' ');
+    expect(screen.queryAllByText(text).length > 0 || drawn.includes(text)).toBe(true);
+  });
+}
+
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
 }
 
-// Each list screen, the requests its opening sends, a text of its content, and a text that the
-// kept copy holds.
-const lists: [RouteName, string[], string, string][] = [
-  ['BildirimlerView', [api('BildirimGetir')], 'Son Bildirimler', 'bildirim_text'],
-  ['KampanyalarView', [api('KampanyalariGetir')], 'Varsel V10 Satış Kampanyası', 'Varsel V10'],
-  ['AksesuarTalebiView', [api('AksesuarlariGetir')], 'Aksesuar Talebi', 'getAksesuarlar'],
-  ['EgitimVideolariView', [api('EgitimVideolariGetir')], 'Eğitim Videoları', 'fetchEducational'],
-  ['UrunTanitimiView', [api('UrunTanitimGetir')], 'Ürün Tanıtım Videoları', 'getUrunTanitim'],
-  ['FaqView', [api('SSSGetir')], 'Sıkça Sorulan Sorular', 'fetchFaqs'],
-  ['IletisimView', [api('SatisEkibiGetir')], 'Ahmet Yılmaz', 'getEkip'],
-  ['PuanGecmisiView', [api('BayiPuanLogGetir')], 'Puan Geçmişi', 'puanGecmisi'],
+// Each list screen, the requests its opening sends, a text of its content, a text that the kept
+// copy holds, and how the answers are lost: dropped by the service, or with the platform offline
+// too.
+const lists: [RouteName, string[], string, string, 'dropped' | 'offline'][] = [
+  ['BildirimlerView', [api('BildirimGetir')], 'Son Bildirimler', 'bildirim_text', 'dropped'],
+  [
+    'KampanyalarView',
+    [api('KampanyalariGetir')],
+    'Varsel V10 Satış Kampanyası',
+    'Varsel V10',
+    'offline',
+  ],
+  [
+    'AksesuarTalebiView',
+    [api('AksesuarlariGetir')],
+    'Aksesuar Talebi',
+    'getAksesuarlar',
+    'dropped',
+  ],
+  [
+    'EgitimVideolariView',
+    [api('EgitimVideolariGetir')],
+    'Eğitim Videoları',
+    'fetchEducational',
+    'offline',
+  ],
+  [
+    'UrunTanitimiView',
+    [api('UrunTanitimGetir')],
+    'Ürün Tanıtım Videoları',
+    'getUrunTanitim',
+    'dropped',
+  ],
+  ['FaqView', [api('SSSGetir')], 'Sıkça Sorulan Sorular', 'fetchFaqs', 'offline'],
+  ['IletisimView', [api('SatisEkibiGetir')], 'Ahmet Yılmaz', 'getEkip', 'dropped'],
+  ['PuanGecmisiView', [api('BayiPuanLogGetir')], 'Puan Geçmişi', 'puanGecmisi', 'offline'],
+  [
+    'CarkifelekView',
+    [api('CarkiFelekGetir')],
+    'Tolvan puanı - 50 Puan',
+    'getCarkifelekModel',
+    'offline',
+  ],
 ];
 
 describe('a screen opened again without an answer', () => {
-  it.each(lists.map((row, i) => [...row, i % 2 === 0 ? 'dropped' : 'offline'] as const))(
+  it.each(lists)(
     '%s shows its kept list with its time, after a restart too (answers %s)',
     async (route, requests, text, keptText, how) => {
       await startQueryCache(demo.phone);
-      renderApp(route, { title: 'Ana Sayfa' });
-      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      open(route);
+      await shows(text);
       await waitFor(() => expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0));
       await keptOnDevice(keptText);
       screen.unmount();
@@ -88,16 +139,16 @@ describe('a screen opened again without an answer', () => {
       await drop(...requests);
       if (how === 'offline') act(() => setConnected(false));
       // From memory.
-      renderApp(route, { title: 'Ana Sayfa' });
-      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      open(route);
+      await shows(text);
       expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
       expect(screen.getByText(SINCE)).toBeTruthy();
       expect(screen.queryByTestId('load-failed')).toBeNull();
 
       // From the device, after a restart.
       await restartApp();
-      renderApp(route, { title: 'Ana Sayfa' });
-      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      open(route);
+      await shows(text);
       expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
       expect(screen.getByText(SINCE)).toBeTruthy();
       expect(screen.queryByTestId('load-failed')).toBeNull();
@@ -107,7 +158,7 @@ describe('a screen opened again without an answer', () => {
   it.each(lists)('%s without a kept list shows the error state', async (route, requests) => {
     await startQueryCache(demo.phone);
     await drop(...requests);
-    renderApp(route, { title: 'Ana Sayfa' });
+    open(route);
     expect(await screen.findByRole('button', { name: 'Tekrar Dene' })).toBeTruthy();
     expect(screen.queryByText(SINCE)).toBeNull();
   });
@@ -129,6 +180,38 @@ describe('a screen opened again without an answer', () => {
     expect(await screen.findByText(UPDATE_FAILED)).toBeTruthy();
     expect(screen.getByTestId('puan-kullanilabilir').props.children).toBe(usable);
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('the points overview shows the kept name beside the avatar at once while its look-up is lost', async () => {
+    await startQueryCache(demo.phone);
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    expect((await screen.findByTestId('puan-name')).props.children).toBe(demo.name);
+    await keptOnDevice('yetkiliAdi');
+    await restartApp();
+    await drop(api('getAccount'));
+    renderApp('ToplamPuanView', { title: 'Ana Sayfa' });
+    expect(screen.getByTestId('puan-name').props.children).toBe(demo.name);
+    await settle();
+    expect(screen.getByTestId('puan-name').props.children).toBe(demo.name);
+  });
+
+  it('the home menu keeps neither its jobs nor its count: after a restart a lost count shows no number', async () => {
+    await startQueryCache(demo.phone);
+    renderApp('HomeView');
+    expect(await findNewNotificationCount()).toBeGreaterThan(0);
+    // A kept load written while the menu's jobs are done and their screen still open.
+    await act(async () => openScreen('ToplamPuanView', { title: 'Ana Sayfa' }));
+    await keptOnDevice('getPoints');
+    const kept = (await AsyncStorage.getItem(KEPT)) ?? '';
+    expect(kept).not.toContain('getLastBildirims');
+    expect(kept).not.toContain('getLocalData');
+
+    await restartApp();
+    await drop(api('BildirimGetir'));
+    renderApp('HomeView');
+    await settle();
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeTruthy();
   });
 
   it('the survey keeps its pages from its kept lists, with their time, while the lists are lost', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { onAnswer, onNoAnswer } from '../http';
 import { watchNetwork } from '../platform/networkState/networkState';
@@ -118,39 +118,6 @@ export function onReconnect(listener: () => void): () => void {
   return subscribe((now) => {
     if (now) listener();
   });
-}
-
-/** A screen's jobs waiting for the connection to come back. */
-export interface RunAgain {
-  /** Keeps `job` to run once the connection comes back; a later failure of `key` replaces it. */
-  failed(key: string, job: () => void): void;
-  /** Forgets the job kept under `key` (its work has been done another way since). */
-  done(key: string): void;
-}
-
-/**
- * For a screen's loads that have no load state of their own: a load that failed (most likely for
- * want of the connection) runs again once the connection comes back, once per failure, while the
- * screen is open.
- */
-export function useRunAgainOnReconnect(): RunAgain {
-  const waiting = useRef(new Map<string, () => void>());
-  useEffect(
-    () =>
-      onReconnect(() => {
-        const jobs = [...waiting.current.values()];
-        waiting.current.clear();
-        jobs.forEach((job) => job());
-      }),
-    [],
-  );
-  return useMemo(
-    () => ({
-      failed: (key, job) => void waiting.current.set(key, job),
-      done: (key) => void waiting.current.delete(key),
-    }),
-    [],
-  );
 }
 
 /** Calls `listener` with each change of the connection (the query client's online state). */

@@ -39,6 +39,12 @@ export const queryClient = new QueryClient({
   },
 });
 
+/**
+ * The meta of a query that is never written to the device (a screen's opening jobs and counts,
+ * which belong to that opening): `shouldDehydrateQuery` leaves it out.
+ */
+export const NOT_KEPT_ON_DEVICE = { keptOnDevice: false } as const;
+
 let owner: string | undefined;
 
 /** The key of one screen's load for the account that is logged in. */
@@ -94,7 +100,9 @@ async function persistFor(tel: string): Promise<void> {
     maxAge: MAX_AGE_MS,
     buster: busterOf(tel),
     dehydrateOptions: {
-      shouldDehydrateQuery: (query) => query.state.data !== undefined,
+      shouldDehydrateQuery: (query) =>
+        query.state.data !== undefined &&
+        query.meta?.keptOnDevice !== NOT_KEPT_ON_DEVICE.keptOnDevice,
       shouldDehydrateMutation: () => false,
     },
   });

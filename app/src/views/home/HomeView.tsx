@@ -1,14 +1,14 @@
 import { useNavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Spacing } from '@/constants/Spacing';
 import { AppColors } from '@/constants/AppColors';
-import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
 import { debugLog } from '@/core/debugLog';
 import type { RouteName } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
 import { REFRESH_FAILED_TEXT } from '@/core/sync/loadTexts';
+import { useOpeningJob } from '@/core/sync/openingJob';
 import { countNewBildirimler } from '@/views/home2/models/bildirim/newBildirimCount';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -21,40 +21,14 @@ export function HomeView() {
   const { width } = useWindowDimensions();
   const logoWidth = Math.min(width, 560) * 0.9;
   const routeNames = useNavigationState((state) => state.routeNames);
-  // Absent until counted: a count that failed shows no number rather than a 0.
-  const [newNotificationCount, setNewNotificationCount] = useState<number | undefined>(undefined);
-  const started = useRef(false);
-
-  // The opening's two jobs. One that fails (most likely for want of the connection) runs again
-  // when the connection comes back, unless a pull has counted the notifications since.
-  const again = useRunAgainOnReconnect();
-  const loadLocalData = useCallback(
-    function load() {
-      getLocalData().catch((error: unknown) => {
-        debugLog('getLocalData failed:', error);
-        again.failed('localData', load);
-      });
-    },
-    [again],
-  );
-  const countBadge = useCallback(
-    function count() {
-      countNewBildirimler(setNewNotificationCount).catch((error: unknown) => {
-        debugLog('getLastBildirims failed:', error);
-        again.failed('count', count);
-      });
-    },
-    [again],
-  );
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Neither job waits for the other and the menu is usable at once; the count is asked for
-    // after the menu's first frame, which it does not hold up.
-    loadLocalData();
-    setTimeout(countBadge, 0);
-  }, [loadLocalData, countBadge]);
+  // The opening's two jobs; neither waits for the other and the menu is usable at once. One that
+  // fails (most likely for want of the connection) runs again when the connection comes back,
+  // unless a pull has counted the notifications since.
+  useOpeningJob('getLocalData', () => getLocalData().then(() => true));
+  // The count is asked for after the menu's first frame, which it does not hold up. Absent until
+  // counted: a count that failed shows no number rather than a 0.
+  const badge = useOpeningJob('getLastBildirims', countNewBildirimler, { afterFirstFrame: true });
+  const setBadge = badge.set;
 
   useEffect(() => {
     // Once the menu is on screen, the other screens' code is fetched in the background, so that
@@ -70,16 +44,13 @@ export function HomeView() {
   const [badgeRefreshing, setBadgeRefreshing] = useState(false);
   const refreshBadge = useCallback(() => {
     setBadgeRefreshing(true);
-    countNewBildirimler((count) => {
-      again.done('count');
-      setNewNotificationCount((shown) => (shown ?? 0) + count);
-    })
+    countNewBildirimler((count) => setBadge((shown) => (shown ?? 0) + count))
       .catch((error: unknown) => {
         debugLog('refreshing the badge failed:', error);
         notices.error(REFRESH_FAILED_TEXT);
       })
       .finally(() => setBadgeRefreshing(false));
-  }, [again]);
+  }, [setBadge]);
 
   // A screen that is not part of this build yet opens nothing; its row says it is coming.
   const has = (route: RouteName) => routeNames.includes(route);
@@ -100,10 +71,7 @@ export function HomeView() {
         />
       }
       footer={
-        <HomeBottomBar
-          newNotificationCount={newNotificationCount}
-          profileComing={!has('ProfilView')}
-        />
+        <HomeBottomBar newNotificationCount={badge.data} profileComing={!has('ProfilView')} />
       }
     >
       <ScreenTitle text={TITLE} style={styles.title} />

@@ -20,11 +20,11 @@ import {
   getYetkili,
   setProfilePhotoBytes,
 } from '@/core/connection';
-import { useRunAgainOnReconnect } from '@/core/sync/connectivity';
 import { debugLog } from '@/core/debugLog';
 import { openScreen, type RootStackParamList } from '@/core/navigation/navigator';
 import { notices } from '@/core/ui/notices';
 import { pickGalleryPhoto } from '@/core/platform/imagePicker/imagePicker';
+import { useOpeningJob } from '@/core/sync/openingJob';
 import { useScreenLoad } from '@/core/sync/screenLoad';
 import { Screen, ScreenTitle } from '@/widgets/Screen';
 import { ErrorState, LoadContent, UpdatedLine } from '@/widgets/LoadContent';
@@ -55,12 +55,19 @@ async function loadFigures(): Promise<PuanFigures> {
 const notEmpty = () => false;
 const loadMekanik = () => new ApiService().getPuanMekanik();
 
+/** The authorised person's name: the first item of the account list, or nothing. */
+async function findName(): Promise<string | null> {
+  const tel = await getYetkili();
+  const accounts = tel === undefined ? undefined : await getAccounts(tel);
+  const found = accounts?.[AccountPos.yetkiliAdi];
+  return found === undefined || found === '' ? null : found;
+}
+
 /** The points overview: usable points, points per category, the rules, name and photo. */
 export function ToplamPuanView({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ToplamPuanView'>) {
   const { width, height } = useWindowDimensions();
-  const [name, setName] = useState<string | null | undefined>(undefined);
   const [photo, setPhoto] = useState<Uint8Array | undefined>(undefined);
   const alive = useRef(true);
   const picking = useRef(false);
@@ -84,26 +91,10 @@ export function ToplamPuanView({
 
   // The name is looked up on its own when the screen opens, whatever the figures do. It ends in
   // the name or in nothing (null): no person for the number, an error answer, or no answer, which
-  // is asked again when the connection comes back.
-  const [nameRound, setNameRound] = useState(0);
-  const again = useRunAgainOnReconnect();
-  useEffect(() => {
-    let current = true;
-    (async () => {
-      const tel = await getYetkili();
-      const accounts = tel === undefined ? undefined : await getAccounts(tel);
-      const found = accounts?.[AccountPos.yetkiliAdi];
-      if (current) setName(found === undefined || found === '' ? null : found);
-    })().catch((error: unknown) => {
-      debugLog('the name look-up failed:', error);
-      if (!current) return;
-      setName((shown) => shown ?? null);
-      again.failed('name', () => setNameRound((n) => n + 1));
-    });
-    return () => {
-      current = false;
-    };
-  }, [nameRound, again]);
+  // is asked again when the connection comes back. The name found last is kept for the account
+  // and shows at once the next time, while it is looked up again.
+  const lookUp = useOpeningJob('yetkiliAdi', findName, { kept: true });
+  const name = lookUp.data !== undefined ? lookUp.data : lookUp.failed ? null : undefined;
 
   const choosePhoto = async () => {
     if (picking.current) return;
