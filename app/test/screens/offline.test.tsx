@@ -277,6 +277,7 @@ describe('a job of the opening that failed', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
+    await settle();
     // Nothing was stored by the failed count: the pull counts every notification.
     const feed = (await (
       await fetch(`${standIn.mainUrl}/api/BayiAppV2/BildirimGetir`)
@@ -286,6 +287,7 @@ describe('a job of the opening that failed', () => {
         within(screen.getByTestId('notification-badge')).getByText(String(feed.length)),
       ).toBeTruthy(),
     );
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     act(() => setConnected(true));
     await settle();
     // The opening's count and the pull's, and the test's own look at the feed.
