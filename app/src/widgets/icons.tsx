@@ -24,6 +24,22 @@ export function BackChevronIcon({ size = 24, color = Palette.backChevron }: Icon
   );
 }
 
+/** The tick of a ticked check box, drawn on the box's own colour. */
+export function CheckTickIcon({ size = 16, color = AppColors.whiteColor }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 12.5l5 5L20 6.5"
+        stroke={color}
+        strokeWidth={3}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 export function HomeIcon({ size = 28, color = Palette.ink }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

@@ -6,7 +6,7 @@ import { Spacing } from '@/constants/Spacing';
 import { AppStyles } from '@/constants/AppStyles';
 import type { AnketSorulariSiklari } from '@/model/anket/anketSorulari';
 import { useInert } from '@/core/platform/inert/inert';
-import { Path, Svg } from '@/core/platform/svg/svg';
+import { CheckTickIcon } from '@/widgets/icons';
 import { StarRatingBar } from './StarRatingBar';
 
 // The survey's small parts: a question's text, a check box line, a
@@ -40,20 +40,7 @@ export function CheckLine({
       style={styles.checkLine}
     >
       <Text style={[AppStyles.regularStyle, styles.grow]}>{label}</Text>
-      <View style={[styles.box, checked && styles.boxChecked]}>
-        {checked && (
-          <Svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
-            <Path
-              d="M5 12.5l4.5 4.5L19 7.5"
-              stroke={AppColors.whiteColor}
-              strokeWidth={3}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
-        )}
-      </View>
+      <View style={[styles.box, checked && styles.boxChecked]}>{checked && <CheckTickIcon />}</View>
     </Pressable>
   );
 }

@@ -17,7 +17,7 @@ import { CityDistrictRow } from '@/widgets/CityDistrictRow';
 import { DropdownField } from '@/widgets/DropdownField';
 import { LabeledField, PhoneField } from '@/widgets/LabeledField';
 import { Screen } from '@/widgets/Screen';
-import { Path, Svg } from '@/core/platform/svg/svg';
+import { CheckTickIcon } from '@/widgets/icons';
 
 /** The consent document, loaded once with the screen's code. */
 const bilgiFormu: number = require('@app/assets/pdf/bilgi_formu.pdf');
@@ -196,18 +196,7 @@ function ConsentRow({ checked, onToggle }: { checked: boolean; onToggle: () => v
         hitSlop={10}
         style={[styles.box, checked && styles.boxChecked]}
       >
-        {checked ? (
-          <Svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
-            <Path
-              d="M4 12.5l5 5L20 6.5"
-              stroke={AppColors.whiteColor}
-              strokeWidth={3}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </Svg>
-        ) : null}
+        {checked ? <CheckTickIcon /> : null}
       </Pressable>
       <Pressable
         accessibilityRole="button"
