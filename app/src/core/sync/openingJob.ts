@@ -73,8 +73,14 @@ export function useOpeningJob<T extends Outcome>(
     }, 0);
     return () => clearTimeout(timer);
   }, [refetch]);
+  // Once the screen has closed its query is gone: a late `set` (a pull ending after it) changes
+  // nothing, rather than making a query of its own, with none of the job's options, that the
+  // device would keep.
   const set = useCallback(
-    (update: (shown: T | undefined) => T) => void queryClient.setQueryData<T>(keyOf(), update),
+    (update: (shown: T | undefined) => T) => {
+      if (queryClient.getQueryState(keyOf()) === undefined) return;
+      queryClient.setQueryData<T>(keyOf(), update);
+    },
     [keyOf],
   );
   return { data, failed: isError, set };
