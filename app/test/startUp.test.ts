@@ -9,6 +9,7 @@ import { keptScreensReady } from '@/core/sync/keptScreens';
 import { main, startUp } from '@/main';
 import { debugLines, resetAppState } from './appTestEnv';
 import { demo, setUpStandIn, storeLoggedIn } from './fixtures';
+import { deferred } from './deferred';
 
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
@@ -20,11 +21,6 @@ jest.mock('@/core/sync/queryCache', () => ({
   ...jest.requireActual<object>('@/core/sync/queryCache'),
   startQueryCache: () => mockRestore(),
 }));
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 // The home menu talks to the back end as soon as it opens.
 const standIn = setUpStandIn();

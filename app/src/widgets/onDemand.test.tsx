@@ -4,16 +4,7 @@ import { Text } from 'react-native';
 import { setDebugSink } from '../core/debugLog';
 import { provideQueryCacheCode, restoreKeptScreens } from '../core/sync/keptScreens';
 import { onDemand } from './onDemand';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@app/test/deferred';
 
 const Greeting = ({ name }: { name: string }) => <Text>Merhaba {name}</Text>;
 

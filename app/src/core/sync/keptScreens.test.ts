@@ -1,6 +1,7 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import type * as KeptScreens from './keptScreens';
+import { deferred } from '@app/test/deferred';
 
 // What start-up, log-in and log-out ask of the query cache, before, while and after its code is
 // fetched. The code here records what it is asked; each test has a fresh module.
@@ -16,16 +17,6 @@ beforeEach(() => {
   });
   asked = [];
 });
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Query cache code that records each ask; `restore` is how long a restore takes. */
 function recordingCode(restore: Promise<void> = Promise.resolve()): KeptScreens.QueryCacheCode {
