@@ -126,3 +126,23 @@ export async function pullDown(page: Page, distance = 160) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * On the sale form: once its models have come, chooses `model`, then opens the date dialog and
+ * types `date` (yyyy-mm-dd) into it, leaving the dialog open.
+ */
+export async function fillSaleForm(page: Page, model: string, date: string) {
+  await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
+  const models = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
+  await expect(models).not.toHaveAttribute('aria-disabled', 'true');
+  await models.click();
+  await page.getByRole('option', { name: model, exact: true }).click();
+  await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
+  await page.getByLabel('Tarih Seçiniz').fill(date);
+}
+
+/** Confirms the sale form's date dialog and waits for the field to show `date` (yyyy-mm-dd). */
+export async function confirmSaleDate(page: Page, date: string) {
+  await page.getByRole('button', { name: 'Tamam', exact: true }).click();
+  await page.getByText(`${date}T00:00:00.000`, { exact: true }).waitFor();
+}

@@ -4,6 +4,7 @@
 // neither covers the title nor takes a tab stop; pictures named once, and none read inside a control.
 
 import type { Page } from '@playwright/test';
+import { confirmSaleDate, fillSaleForm } from '../harness/page.ts';
 import { check, expect, test } from '../harness/test.ts';
 
 /** The name and value the browser's accessibility tree gives the control `role` named `name`. */
@@ -83,14 +84,8 @@ test('ekran-degisimi', async ({ loggedIn: page, step }) => {
         .map((el) => el.parentElement?.outerHTML.slice(0, 120)),
     );
     check(shownPictures.length === 0, `pictures read inside controls: ${shownPictures.join(', ')}`);
-    const model = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
-    await expect(model).not.toHaveAttribute('aria-disabled', 'true');
-    await model.click();
-    await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
-    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
-    await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
-    await page.getByRole('button', { name: 'Tamam', exact: true }).click();
-    await page.getByText('2024-05-01T00:00:00.000', { exact: true }).waitFor();
+    await fillSaleForm(page, 'Varsel V10', '2024-05-01');
+    await confirmSaleDate(page, '2024-05-01');
     expect(await axValue(page, 'combobox', 'Cihaz Model Seçiniz')).toBe('Varsel V10');
     expect(await axValue(page, 'combobox', 'Satış Tarihi')).toBe('2024-05-01T00:00:00.000');
   });

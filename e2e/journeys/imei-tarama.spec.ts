@@ -4,7 +4,7 @@
 import { check, expect, test } from '../harness/test.ts';
 import { devEndpoints } from '../harness/app.ts';
 import { fakeCamera } from '../harness/fakeCamera.ts';
-import { fitsWidth, notice } from '../harness/page.ts';
+import { confirmSaleDate, fillSaleForm, fitsWidth, notice } from '../harness/page.ts';
 
 // An eligible demo IMEI (Varsel V10) that no other journey enters.
 const imei = '001240100000026';
@@ -19,17 +19,8 @@ test('imei-tarama', async ({ loggedIn: page, appUrl, server, step }) => {
   await step('sale-form', async () => {
     await button('Kampanyalar').click();
     await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
-    await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
-    await expect(page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' })).not.toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
-    await page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' }).click();
-    await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
-    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
-    await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
-    await button('Tamam').click();
-    await page.getByText('2024-05-01T00:00:00.000', { exact: true }).waitFor();
+    await fillSaleForm(page, 'Varsel V10', '2024-05-01');
+    await confirmSaleDate(page, '2024-05-01');
     await button('IMEI Tara').waitFor();
     await fitsWidth(page);
   });

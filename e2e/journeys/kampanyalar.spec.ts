@@ -4,7 +4,7 @@
 // sale again refused as entered before.
 import { check, expect, test } from '../harness/test.ts';
 import { devEndpoints, readPointsFigure } from '../harness/app.ts';
-import { fitsWidth, notice } from '../harness/page.ts';
+import { confirmSaleDate, fillSaleForm, fitsWidth, notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 // An eligible demo IMEI (Varsel V10): the model's type-allocation code, a serial, the check digit.
@@ -36,21 +36,9 @@ test('kampanyalar', async ({ loggedIn: page, server, step }) => {
   };
   const fillSale = async () => {
     await card(cards[0]!).click();
-    await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
-    const model = page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' });
-    await expect(page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' })).not.toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
-    await model.click();
-    await page.getByRole('option', { name: 'Varsel V10', exact: true }).click();
-    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
-    await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
+    await fillSaleForm(page, 'Varsel V10', '2024-05-01');
   };
-  const confirmDate = async () => {
-    await button('Tamam').click();
-    await page.getByText('2024-05-01T00:00:00.000', { exact: true }).waitFor();
-  };
+  const confirmDate = () => confirmSaleDate(page, '2024-05-01');
 
   let salesBefore = 0;
   await step('points-before', async () => {

@@ -3,7 +3,7 @@
 // delivered, and the points overview counts the sale once.
 import { bell, devEndpoints, readPointsFigure, waitingOnDevice } from '../harness/app.ts';
 import { check, expect, test } from '../harness/test.ts';
-import { notice } from '../harness/page.ts';
+import { confirmSaleDate, fillSaleForm, notice } from '../harness/page.ts';
 import { demo } from '../harness/settings.ts';
 
 // An eligible demo IMEI (Varsel V10 Pro): the model's type-allocation code, a serial, the check digit.
@@ -39,16 +39,8 @@ test('outbox', async ({ loggedIn: page, server, step }) => {
     });
     await button('Kampanyalar').click();
     await page.getByRole('button', { name: /^Varsel V10 Satış Kampanyası/ }).click();
-    await page.getByText('Cihaz Satış Bilgileri', { exact: true }).waitFor();
-    await expect(page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' })).not.toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
-    await page.getByRole('combobox', { name: 'Cihaz Model Seçiniz' }).click();
-    await page.getByRole('option', { name: 'Varsel V10 Pro', exact: true }).click();
-    await page.getByRole('combobox', { name: 'Satış Tarihi', exact: true }).click();
-    await page.getByLabel('Tarih Seçiniz').fill('2024-05-01');
-    await button('Tamam').click();
+    await fillSaleForm(page, 'Varsel V10 Pro', '2024-05-01');
+    await confirmSaleDate(page, '2024-05-01');
     await page.getByLabel('IMEI').pressSequentially(imei);
     await button('KAYDET').click();
     await notice(page, success);
