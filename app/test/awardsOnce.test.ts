@@ -12,7 +12,7 @@ import {
   type Loss,
 } from './answerDroppingProxy';
 import { resetAppState } from './appTestEnv';
-import { devCall, startStandIn, type StandIn } from './fixtures';
+import { devCall, eligibleImei, startStandIn, type StandIn } from './fixtures';
 
 // Every credited action against the real stand-in, with its answer lost on the way back after the
 // service recorded the request: either the answer is dropped, or the app is closed while it waits
@@ -123,23 +123,12 @@ async function spinRow(path: string, loss: Loss, laterMs = 0) {
 }
 
 let serial = 700000 + (Date.now() % 90000);
-/** An eligible demo IMEI: a demo model's type-allocation code, a serial and its Luhn digit. */
-function eligibleImei(): string {
-  const body = `00124010${String(serial++).padStart(6, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < 14; i++) {
-    let d = Number(body[13 - i]);
-    if (i % 2 === 0) d *= 2;
-    sum += d > 9 ? d - 9 : d;
-  }
-  return body + String((10 - (sum % 10)) % 10);
-}
 
 /** A sale whose lost answer is that of `path` (the save or the confirmation); then "KAYDET" again. */
 async function saleRow(proxy: () => AnswerDroppingProxy, path: string, loss: Loss) {
   await freshUser(DEMO_PHONE);
   const before = (await backEndLog(DEMO_PHONE)).filter((e) => e.type === 3).length;
-  const imei = eligibleImei();
+  const imei = eligibleImei(serial++);
   const fields = { cihazModeli: 'Varsel V10', satisTarihi: '2024-05-01T00:00:00.000', imei };
   proxy().lose(path, loss);
   const first = saveSale(fields);

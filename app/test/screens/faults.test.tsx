@@ -9,7 +9,7 @@ import { runSpin } from '@/views/carkifelek/carkifelekSpin';
 import { resetAppState } from '../appTestEnv';
 import { renderApp, stackRoutes } from '../renderApp';
 import { answerDemoSurvey, fill, kaydet as surveyKaydet } from './drivers';
-import { demo, devCall, setUpStandIn, storeLoggedIn } from '../fixtures';
+import { demo, devCall, eligibleImei, setUpStandIn, storeLoggedIn } from '../fixtures';
 
 // Each flow that must not hang or lose an award, against the real stand-in with a fault switched
 // on for the route it depends on: the route stalls (no answer: the request times out), answers
@@ -92,17 +92,6 @@ async function saveNewSale() {
   fireEvent.press(screen.getByRole('button', { name: 'KAYDET' }));
 }
 
-/** An eligible demo IMEI: a demo model's type-allocation code, a serial and its Luhn digit. */
-function eligibleImei(serial: number): string {
-  const body = `00124010${String(serial).padStart(6, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < 14; i++) {
-    let d = Number(body[13 - i]);
-    if (i % 2 === 0) d *= 2;
-    sum += d > 9 ? d - 9 : d;
-  }
-  return body + String((10 - (sum % 10)) % 10);
-}
 let serial = 900000 + (Date.now() % 50000);
 
 describe.each(FAULTS)('with the route answering by "%s" once', (fault) => {
